@@ -1,0 +1,287 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { boot, type Harness } from '@/test/harness';
+
+/** A page double that writes each hook it gets into the log. */
+function recorder(name: string, log: string[], extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name,
+    onLoad(query: Record<string, string>) {
+      log.push(`${name}.load ${JSON.stringify(query)}`);
+    },
+    onShow() {
+      log.push(`${name}.show`);
+    },
+    onReady() {
+      log.push(`${name}.ready`);
+    },
+    onHide() {
+      log.push(`${name}.hide`);
+    },
+    onUnload() {
+      log.push(`${name}.unload`);
+    },
+    ...extra,
+    render: () => h('div', { class: 'double' }, name),
+  });
+}
+
+const HOME = '/pages/index/index';
+const BUY = '/pages/buyDrug/index';
+const CART = '/pages/cart/index';
+const LOGIN = '/pages/login/login';
+const CODE = '/pages/login/verCode';
+const AGREE = '/pages/login/userAgreement';
+
+let app: Harness | undefined;
+afterEach(() => app?.destroy());
+
+async function start(extra: Record<string, ReturnType<typeof recorder>> = {}) {
+  const log: string[] = [];
+  app = await boot({
+    pages: {
+      [HOME]: recorder('home', log),
+      [BUY]: recorder('buy', log),
+      [CART]: recorder('cart', log),
+      [LOGIN]: recorder('login', log),
+      [CODE]: recorder('code', log),
+      [AGREE]: recorder('agree', log),
+      ...extra,
+    },
+  });
+  log.length = 0;
+  return { h: app, log };
+}
+
+describe('page stack', () => {
+  it('starts on the entry page as a tab page', async () => {
+    const { h } = await start();
+    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(h.top()?.isTab).toBe(true);
+  });
+
+  it('open hides the top and loads the new page with its decoded query; back unloads it and shows the one below', async () => {
+    const { h, log } = await start();
+    await h.open(`${LOGIN}?a=1&b=${encodeURIComponent('中 文&%')}`);
+    expect(log).toEqual(['home.hide', 'login.load {"a":"1","b":"中 文&%"}', 'login.show', 'login.ready']);
+    expect(h.top()).toMatchObject({ route: 'pages/login/login', openerRoute: 'pages/index/index' });
+    log.length = 0;
+    await h.back();
+    expect(log).toEqual(['login.unload', 'home.show']);
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('decodes each query value exactly once and keeps a malformed escape as it is', async () => {
+    const { h } = await start();
+    const record = JSON.stringify({ avatar: 'a%20b.png', rate: '50%' });
+    await h.open(`${LOGIN}?params=${encodeURIComponent(encodeURIComponent(record))}&bad=%E4%ZZ`);
+    expect(h.top()?.query).toEqual({ params: encodeURIComponent(record), bad: '%E4%ZZ' });
+  });
+
+  it('back with a delta unloads that many pages, top first, and stops at the first page', async () => {
+    const { h, log } = await start();
+    await h.open(LOGIN);
+    await h.open(CODE);
+    await h.open(AGREE);
+    log.length = 0;
+    await h.back(2);
+    expect(log).toEqual(['agree.unload', 'code.unload', 'login.show']);
+    await h.back(10);
+    expect(h.stack()).toEqual(['pages/index/index']);
+    log.length = 0;
+    await h.back();
+    expect(log).toEqual([]);
+  });
+
+  it('redirect replaces the top page and keeps the opener of the page it replaced', async () => {
+    const { h, log } = await start();
+    await h.open(LOGIN);
+    log.length = 0;
+    await h.platform.pages.redirect(`${CODE}?phone=1`);
+    expect(log).toEqual(['login.unload', 'code.load {"phone":"1"}', 'code.show', 'code.ready']);
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/login/verCode']);
+    expect(h.top()?.openerRoute).toBe('pages/index/index');
+  });
+
+  it('restart unloads every page, tab pages too, and records the page it was asked from', async () => {
+    const { h, log } = await start();
+    await h.switchTab(BUY);
+    await h.open(LOGIN);
+    log.length = 0;
+    await h.restart(`${CODE}?x=1`);
+    expect(log.slice(0, 3).sort()).toEqual(['buy.unload', 'home.unload', 'login.unload']);
+    expect(log.slice(3)).toEqual(['code.load {"x":"1"}', 'code.show', 'code.ready']);
+    expect(h.stack()).toEqual(['pages/login/verCode']);
+    expect(h.top()?.openerRoute).toBe('pages/login/login');
+    expect(h.host.mounted()).toHaveLength(1);
+  });
+
+  it('switch tab drops the query, unloads pages above, and keeps created tab pages alive', async () => {
+    const { h, log } = await start();
+    await h.open(LOGIN);
+    log.length = 0;
+    await h.switchTab(`${BUY}?x=1`);
+    expect(log).toEqual(['login.unload', 'buy.load {}', 'buy.show', 'buy.ready']);
+    log.length = 0;
+    await h.switchTab(HOME);
+    expect(log).toEqual(['buy.hide', 'home.show']);
+    log.length = 0;
+    await h.switchTab(BUY);
+    expect(log).toEqual(['home.hide', 'buy.show']);
+    expect(h.host.mounted().map((e) => e.route).sort()).toEqual(['pages/buyDrug/index', 'pages/index/index']);
+  });
+
+  it('keeps every page of the stack mounted and shows only the top', async () => {
+    const { h } = await start();
+    await h.open(LOGIN);
+    await h.open(CODE);
+    const pages = Array.from(h.container.querySelectorAll('.vm-page')) as HTMLElement[];
+    expect(pages.map((p) => p.dataset.route)).toEqual(['pages/index/index', 'pages/login/login', 'pages/login/verCode']);
+    expect(pages.map((p) => p.style.display)).toEqual(['none', 'none', 'flex']);
+  });
+
+  it.each([
+    ['open', (h: Harness) => h.platform.pages.open('/pages/nowhere/page'), 'navigateTo:fail page "pages/nowhere/page" is not found'],
+    ['open a tab page', (h: Harness) => h.platform.pages.open(CART), 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['redirect', (h: Harness) => h.platform.pages.redirect('/nowhere'), 'redirectTo:fail page "nowhere" is not found'],
+    ['restart', (h: Harness) => h.platform.pages.restart('/nowhere'), 'reLaunch:fail page "nowhere" is not found'],
+    ['switch to a non-tab page', (h: Harness) => h.platform.pages.switchTab(LOGIN), 'switchTab:fail can not switch to no-tabBar page'],
+    ['preload', (h: Harness) => h.platform.pages.preload('/nowhere'), 'preloadPage:fail page "nowhere" is not found'],
+  ])('%s of an undeclared or wrong path fails and leaves the stack alone', async (_, act, errMsg) => {
+    const { h } = await start();
+    await expect(act(h)).rejects.toEqual({ errMsg });
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('runs stack operations in the order they were asked', async () => {
+    const { h } = await start();
+    void h.platform.pages.open(LOGIN);
+    void h.platform.pages.restart(CODE);
+    await h.host.idle();
+    expect(h.stack()).toEqual(['pages/login/verCode']);
+  });
+});
+
+describe('back press', () => {
+  it('a page whose hook answers true is kept; otherwise the back key goes back', async () => {
+    let keep = true;
+    const log: string[] = [];
+    const { h } = await start({
+      [LOGIN]: recorder('login', log, { onBackPress: () => keep }),
+    });
+    await h.open(LOGIN);
+    await h.pressBack();
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/login/login']);
+    keep = false;
+    await h.pressBack();
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('the back key on the last page leaves the app', async () => {
+    const { h } = await start();
+    await h.pressBack();
+    expect(h.sim.runtime.quits).toBe(1);
+    expect(h.platform.runtime.isForeground()).toBe(false);
+  });
+
+  it('the title bar arrow shows on pages above the first and asks the back-press hook', async () => {
+    const log: string[] = [];
+    const { h } = await start({
+      [CODE]: recorder('code', log, { onBackPress: (o: { from: string }) => (log.push(`back ${o.from}`), true) }),
+    });
+    await h.open(CODE);
+    await h.tap('.vm-back');
+    expect(log).toContain('back navigateBack');
+    expect(h.stack()).toHaveLength(2);
+  });
+});
+
+describe('app and page hooks', () => {
+  it('background and foreground reach the top page', async () => {
+    const { h, log } = await start();
+    await h.background();
+    await h.foreground();
+    expect(log).toEqual(['home.hide', 'home.show']);
+  });
+
+  it('page hooks of a mixin and of the page both run', async () => {
+    const log: string[] = [];
+    const mixin = defineComponent({ onShow: () => void log.push('mixin.show') });
+    const page = defineComponent({ mixins: [mixin], onShow: () => void log.push('page.show'), render: () => h('div') });
+    const { h: app } = await start({ [LOGIN]: page as never });
+    await app.open(LOGIN);
+    expect(log).toEqual(['mixin.show', 'page.show']);
+  });
+
+  it('a hook that throws goes to the error handler and the stack stays usable', async () => {
+    const broken = defineComponent({
+      onLoad() {
+        throw new Error('broken page');
+      },
+      render: () => h('div'),
+    });
+    const log: string[] = [];
+    app = await boot({ collectErrors: true, pages: { [HOME]: recorder('home', log), [LOGIN]: broken } });
+    await app.open(LOGIN);
+    expect(app.errors).toHaveLength(1);
+    await app.back();
+    expect(app.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('title text, pull-down refresh and title-bar buttons', async () => {
+    const log: string[] = [];
+    const ws = '/pagesTool/internetHospitalExpert/index';
+    const { h } = await start({
+      [ws]: recorder('ws', log, {
+        onPullDownRefresh: () => log.push('refresh'),
+        onNavigationBarButtonTap: (b: { text: string }) => log.push(`button ${b.text}`),
+      }),
+    });
+    await h.open(ws);
+    expect(h.find('.vm-title').textContent).toBe('我的工作台');
+    expect(h.query('.vm-back')).toBeNull();
+    h.platform.pages.setTitle('新标题');
+    await h.advance(0);
+    expect(h.find('.vm-title').textContent).toBe('新标题');
+    await h.tap('退出');
+    await h.pullDown();
+    expect(h.platform.pages.isRefreshing()).toBe(true);
+    h.platform.pages.stopPullDownRefresh();
+    expect(h.platform.pages.isRefreshing()).toBe(false);
+    expect(log.slice(-2)).toEqual(['button 退出', 'refresh']);
+  });
+});
+
+describe('tab bar and sub-views', () => {
+  it('draws the four tabs with badges, and a tap switches tab', async () => {
+    const { h } = await start();
+    h.platform.tabBar.setBadge(2, '5');
+    await h.advance(0);
+    const items = Array.from(h.container.querySelectorAll('.vm-tabbar-item')).map((e) => e.textContent);
+    expect(items).toEqual(['首页', '采购', '购物车5', '我的']);
+    h.platform.tabBar.removeBadge(2);
+    await h.tap('采购');
+    expect(h.stack()).toEqual(['pages/buyDrug/index']);
+    expect(h.query('.vm-badge')).toBeNull();
+    h.platform.tabBar.hide();
+    await h.advance(0);
+    expect(h.query('.vm-tabbar')).toBeNull();
+  });
+
+  it('a chat page mounts its call screen hidden as a separate app, shown and hidden by id', async () => {
+    const chat = '/pagesTool/remoteConsultation/remoteConsultationChat';
+    const screen = defineComponent({ render: () => h('div', { class: 'call-screen' }, 'call') });
+    app = await boot({ pages: { [chat]: recorder('chat', []), '/pagesTool/remoteConsultation/callScreen': screen } });
+    expect(app.platform.subViews.get('customerchatvideoaudio')).toBeUndefined();
+    await app.open(chat);
+    const view = app.platform.subViews.get('customerchatvideoaudio');
+    const layer = app.container.querySelector('[data-subview="customerchatvideoaudio"]') as HTMLElement;
+    expect(layer.style.display).toBe('none');
+    expect(layer.textContent).toBe('call');
+    view?.show();
+    await app.advance(0);
+    expect(layer.style.display).toBe('block');
+    view?.hide();
+    expect(view?.visible()).toBe(false);
+  });
+});

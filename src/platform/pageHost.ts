@@ -1,0 +1,409 @@
+// The page stack as plain data. Every page of the stack stays mounted and
+// only the top one shows; tab pages, once created, stay alive until a restart.
+import { markRaw, nextTick, reactive, type App, type Component } from 'vue';
+import type { RouteDef, SubViewDecl } from '@/routeTable';
+import { parseUrl } from './url';
+import type {
+  PageLoader,
+  PageRecord,
+  PagesService,
+  PlatformError,
+  Query,
+  SubView,
+  SubViewsService,
+  TabBarService,
+} from './types';
+
+export const PAGE_HOOKS = [
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onBackPress',
+  'onPullDownRefresh',
+  'onReachBottom',
+  'onPageScroll',
+  'onTabItemTap',
+  'onNavigationBarButtonTap',
+] as const;
+export type PageHook = (typeof PAGE_HOOKS)[number];
+
+export interface SubViewEntry extends SubView {
+  decl: SubViewDecl;
+  shown: boolean;
+  component: Component | null;
+}
+
+export interface PageEntry extends PageRecord {
+  component: Component;
+  refreshing: boolean;
+  subViews: SubViewEntry[];
+  loaded: boolean;
+}
+
+export interface TabItem {
+  pagePath: string;
+  text: string;
+  iconPath: string;
+  selectedIconPath: string;
+}
+
+export interface PageHostOptions {
+  routes: RouteDef[];
+  loaders: Record<string, PageLoader>;
+  tabs: TabItem[];
+  /** Stand-in for a declared page that is not built yet. */
+  missingPage?: Component;
+  /** Where a hook's error goes (the app's error handler). */
+  onError?: (err: unknown) => void;
+  /** Leaving the app from its last page. */
+  onQuit?: () => void;
+}
+
+const fail = (op: string, why: string): PlatformError => ({ errMsg: `${op}:fail ${why}` });
+
+async function resolveComponent(loader: PageLoader): Promise<Component> {
+  const mod: any = await loader();
+  return markRaw(mod && 'default' in mod ? mod.default : mod);
+}
+
+export class PageHost {
+  readonly state = reactive({
+    stack: [] as PageEntry[],
+    tabs: [] as PageEntry[],
+    tabBarHidden: false,
+    badges: {} as Record<number, string>,
+  });
+  private nextId = 1;
+  private cache = new Map<string, Component>();
+  private routeMap: Map<string, RouteDef>;
+  private app: App | null = null;
+  /** Stack operations run one after another, in the order they were asked. */
+  private chain: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly options: PageHostOptions) {
+    this.routeMap = new Map(options.routes.map((r) => [r.path, r]));
+  }
+
+  /** Lets the host call page hooks through the app's error handling. */
+  attach(app: App) {
+    this.app = app;
+    const merge = (to: unknown, from: unknown) => [...toList(to), ...toList(from)];
+    for (const name of PAGE_HOOKS) app.config.optionMergeStrategies[name] = merge;
+  }
+
+  route(path: string): RouteDef | undefined {
+    return this.routeMap.get(path);
+  }
+
+  isTab(path: string): boolean {
+    return this.options.tabs.some((t) => '/' + t.pagePath === path);
+  }
+
+  top(): PageEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1];
+  }
+
+  /** Every mounted page: alive tab pages and the stack. */
+  mounted(): PageEntry[] {
+    const seen = new Set<number>();
+    const out: PageEntry[] = [];
+    for (const e of [...this.state.tabs, ...this.state.stack]) {
+      if (!seen.has(e.id)) {
+        seen.add(e.id);
+        out.push(e);
+      }
+    }
+    return out;
+  }
+
+  // ----- hooks -----
+
+  callHook(entry: PageEntry | undefined, hook: PageHook, ...args: unknown[]): unknown[] {
+    const vm = entry?.instance;
+    if (!vm) return [];
+    const results: unknown[] = [];
+    for (const fn of toList(vm.$options[hook])) {
+      try {
+        const out = (fn as (...a: unknown[]) => unknown).apply(vm, args);
+        if (out && typeof (out as Promise<unknown>).then === 'function') {
+          (out as Promise<unknown>).catch((e) => this.report(e));
+        }
+        results.push(out);
+      } catch (e) {
+        this.report(e);
+      }
+    }
+    return results;
+  }
+
+  private report(err: unknown) {
+    if (this.options.onError) this.options.onError(err);
+    else if (this.app?.config.errorHandler) this.app.config.errorHandler(err, null, 'page hook');
+    else queueMicrotask(() => {
+      throw err;
+    });
+  }
+
+  /** Called by the page frame once the page's instance exists (before its first render). */
+  pageCreated(entry: PageEntry, vm: any) {
+    entry.instance = markRaw(vm);
+    entry.loaded = true;
+    this.callHook(entry, 'onLoad', { ...entry.query });
+    if (this.top()?.id === entry.id) this.callHook(entry, 'onShow');
+  }
+
+  pageMounted(entry: PageEntry) {
+    this.callHook(entry, 'onReady');
+  }
+
+  // ----- stack operations -----
+
+  private run(op: () => Promise<void>): Promise<void> {
+    const next = this.chain.then(op);
+    this.chain = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Resolves once every stack operation asked so far has finished. */
+  idle(): Promise<void> {
+    return this.chain.then(() => this.settle());
+  }
+
+  private async make(path: string, query: Query, op: string): Promise<PageEntry> {
+    const route = this.routeMap.get(path);
+    if (!route) throw fail(op, `page "${path.slice(1)}" is not found`);
+    const component = await this.load(path);
+    const subViews: SubViewEntry[] = [];
+    for (const decl of route.style.subViews ?? []) {
+      const loader = this.options.loaders[decl.path];
+      const sv: SubViewEntry = reactive({
+        id: decl.id,
+        decl,
+        shown: false,
+        component: loader ? await resolveComponent(loader) : null,
+        show() {
+          sv.shown = true;
+        },
+        hide() {
+          sv.shown = false;
+        },
+        visible() {
+          return sv.shown;
+        },
+      }) as SubViewEntry;
+      subViews.push(sv);
+    }
+    return reactive({
+      id: this.nextId++,
+      route: path.slice(1),
+      query,
+      openerRoute: this.top()?.route ?? '',
+      style: route.style,
+      isTab: this.isTab(path),
+      instance: null,
+      title: route.style.title ?? '',
+      component,
+      refreshing: false,
+      subViews,
+      loaded: false,
+    }) as PageEntry;
+  }
+
+  async load(path: string): Promise<Component> {
+    const hit = this.cache.get(path);
+    if (hit) return hit;
+    const loader = this.options.loaders[path];
+    const component = loader ? await resolveComponent(loader) : this.options.missingPage;
+    if (!component) throw fail('load', `page "${path.slice(1)}" is not built`);
+    this.cache.set(path, component);
+    return component;
+  }
+
+  private unload(entry: PageEntry) {
+    this.callHook(entry, 'onUnload');
+    this.state.stack = this.state.stack.filter((e) => e.id !== entry.id);
+    this.state.tabs = this.state.tabs.filter((e) => e.id !== entry.id);
+  }
+
+  /** Waits until Vue has created (and loaded) the pages just pushed. */
+  private async settle() {
+    await nextTick();
+    await nextTick();
+  }
+
+  open(url: string): Promise<void> {
+    return this.run(() => this.doOpen(url));
+  }
+
+  private async doOpen(url: string) {
+    const { path, query } = parseUrl(url);
+    if (!this.routeMap.has(path)) throw fail('navigateTo', `page "${path.slice(1)}" is not found`);
+    if (this.isTab(path)) throw fail('navigateTo', 'can not navigateTo a tabbar page');
+    const entry = await this.make(path, query, 'navigateTo');
+    this.callHook(this.top(), 'onHide');
+    this.state.stack.push(entry);
+    await this.settle();
+  }
+
+  redirect(url: string): Promise<void> {
+    return this.run(() => this.doRedirect(url));
+  }
+
+  private async doRedirect(url: string) {
+    const { path, query } = parseUrl(url);
+    if (!this.routeMap.has(path)) throw fail('redirectTo', `page "${path.slice(1)}" is not found`);
+    if (this.isTab(path)) throw fail('redirectTo', 'can not redirectTo a tabbar page');
+    const entry = await this.make(path, query, 'redirectTo');
+    const top = this.top();
+    if (top) {
+      entry.openerRoute = this.state.stack[this.state.stack.length - 2]?.route ?? top.openerRoute;
+      this.unload(top);
+    }
+    this.state.stack.push(entry);
+    await this.settle();
+  }
+
+  restart(url: string): Promise<void> {
+    return this.run(() => this.doRestart(url));
+  }
+
+  private async doRestart(url: string) {
+    const { path, query } = parseUrl(url);
+    if (!this.routeMap.has(path)) throw fail('reLaunch', `page "${path.slice(1)}" is not found`);
+    const entry = await this.make(path, query, 'reLaunch');
+    for (const e of [...this.state.stack].reverse()) this.unload(e);
+    for (const e of [...this.state.tabs]) this.unload(e);
+    if (entry.isTab) this.state.tabs.push(entry);
+    this.state.stack.push(entry);
+    await this.settle();
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.run(() => this.doSwitchTab(url));
+  }
+
+  private async doSwitchTab(url: string) {
+    const { path } = parseUrl(url);
+    if (!this.routeMap.has(path)) throw fail('switchTab', `page "${path.slice(1)}" is not found`);
+    if (!this.isTab(path)) throw fail('switchTab', 'can not switch to no-tabBar page');
+    const top = this.top();
+    if (top?.route === path.slice(1) && this.state.stack.length === 1) return;
+    let target = this.state.tabs.find((e) => e.route === path.slice(1));
+    const fresh = !target;
+    if (!target) target = await this.make(path, {}, 'switchTab');
+    else target.openerRoute = top?.route ?? '';
+    // Pages above the tab are closed; a tab page below them was hidden already.
+    if (top?.isTab && top.id !== target.id) this.callHook(top, 'onHide');
+    for (const e of [...this.state.stack].reverse()) if (!e.isTab) this.unload(e);
+    if (fresh) this.state.tabs.push(target);
+    this.state.stack = [target];
+    if (!fresh) this.callHook(target, 'onShow');
+    await this.settle();
+  }
+
+  back(delta = 1): Promise<void> {
+    return this.run(() => this.doBack(delta));
+  }
+
+  private async doBack(delta: number) {
+    const stack = this.state.stack;
+    if (stack.length <= 1) return;
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
+    for (let i = 0; i < count; i++) {
+      const top = this.top();
+      if (top) this.unload(top);
+    }
+    this.callHook(this.top(), 'onShow');
+    await this.settle();
+  }
+
+  async preload(url: string) {
+    const { path } = parseUrl(url);
+    if (!this.routeMap.has(path)) throw fail('preloadPage', `page "${path.slice(1)}" is not found`);
+    await this.load(path);
+  }
+
+  /** The physical back key, or the title bar's arrow. */
+  pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton') {
+    const top = this.top();
+    if (!top) return;
+    const kept = this.callHook(top, 'onBackPress', { from }).some((r) => r === true);
+    if (kept) return;
+    if (this.state.stack.length > 1) void this.back(1);
+    else this.options.onQuit?.();
+  }
+
+  // ----- services -----
+
+  /** A pull-down on the page, or the page asking for one. */
+  startRefresh(entry: PageEntry | undefined) {
+    if (!entry || entry.refreshing) return;
+    entry.refreshing = true;
+    this.callHook(entry, 'onPullDownRefresh');
+  }
+
+  pagesService(): PagesService {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const host = this;
+    return {
+      open: (url) => host.open(url),
+      redirect: (url) => host.redirect(url),
+      restart: (url) => host.restart(url),
+      switchTab: (url) => host.switchTab(url),
+      back: (delta) => host.back(delta),
+      preload: (url) => host.preload(url),
+      pressBack: () => host.pressBack(),
+      stack: () => [...host.state.stack],
+      current: () => host.top(),
+      setTitle(title) {
+        const top = host.top();
+        if (top) top.title = title;
+      },
+      startPullDownRefresh: () => host.startRefresh(host.top()),
+      stopPullDownRefresh() {
+        for (const e of host.mounted()) e.refreshing = false;
+      },
+      isRefreshing: () => !!host.top()?.refreshing,
+      routes: () => host.options.routes,
+    };
+  }
+
+  tabBarService(): TabBarService {
+    const s = this.state;
+    return {
+      setBadge(index, text) {
+        s.badges[index] = text;
+      },
+      removeBadge(index) {
+        delete s.badges[index];
+      },
+      badge: (index) => s.badges[index],
+      hide() {
+        s.tabBarHidden = true;
+      },
+      show() {
+        s.tabBarHidden = false;
+      },
+      visible: () => !s.tabBarHidden && !!this.top()?.isTab,
+    };
+  }
+
+  subViewsService(): SubViewsService {
+    return {
+      get: (id) => {
+        for (const e of [...this.state.stack].reverse()) {
+          const sv = e.subViews.find((v) => v.id === id);
+          if (sv) return sv;
+        }
+        return undefined;
+      },
+    };
+  }
+}
+
+function toList(value: unknown): unknown[] {
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value : [value];
+}

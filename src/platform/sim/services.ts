@@ -1,0 +1,334 @@
+// Simulated phone services. Tests script their answers through the public
+// fields; the browser build answers the ones a browser lacks through `ask`,
+// a small visible stand-in sheet.
+import type {
+  AppleAuth,
+  AppleService,
+  DeviceService,
+  IosPermission,
+  PayPackage,
+  PermissionService,
+  PickedFile,
+  PlatformError,
+  PushClientInfo,
+  PushMessage,
+  PushService,
+  RuntimeService,
+  SystemInfo,
+  SystemService,
+  WechatAuth,
+  WechatService,
+} from '../types';
+
+/** Shows a choice to the person at the screen; resolves with the chosen index. */
+export type Ask = (title: string, choices: string[], detail?: string) => Promise<number>;
+
+export interface DeviceProfile {
+  platform: 'ios' | 'android';
+  system: string;
+  wechat: boolean;
+  deviceId: string;
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  /** Apps reported as installed besides WeChat. */
+  apps: string[];
+}
+
+export function defaultProfile(over: Partial<DeviceProfile> = {}): DeviceProfile {
+  return {
+    platform: 'ios',
+    system: 'iOS 16.1',
+    wechat: true,
+    deviceId: 'sim-device-0001',
+    statusBarHeight: 44,
+    windowWidth: 375,
+    windowHeight: 812,
+    apps: [],
+    ...over,
+  };
+}
+
+export class SimSystem implements SystemService {
+  constructor(public profile: DeviceProfile) {}
+  info(): SystemInfo {
+    const p = this.profile;
+    return {
+      platform: p.platform,
+      system: p.system,
+      deviceId: p.deviceId,
+      statusBarHeight: p.statusBarHeight,
+      windowWidth: p.windowWidth,
+      windowHeight: p.windowHeight,
+      screenWidth: p.windowWidth,
+      screenHeight: p.windowHeight,
+    };
+  }
+}
+
+export interface Lifecycle {
+  toBackground(): void;
+  toForeground(): void;
+}
+
+export class SimRuntime implements RuntimeService {
+  readonly installed: string[] = [];
+  readonly opened: string[] = [];
+  readonly launched: { pname?: string; action?: string }[] = [];
+  restarts = 0;
+  quits = 0;
+  waitingClosed = 0;
+  cacheBytes = 0;
+  /** Set to a message to make install fail. */
+  installError: string | null = null;
+  foreground = true;
+  lifecycle: Lifecycle | null = null;
+
+  constructor(
+    readonly version: string,
+    readonly versionCode: number,
+    private profile: DeviceProfile,
+    private splash: { visible: boolean },
+  ) {}
+
+  async install(filePath: string) {
+    if (this.installError) throw { errMsg: `install:fail ${this.installError}` } satisfies PlatformError;
+    this.installed.push(filePath);
+  }
+  restart() {
+    this.restarts += 1;
+  }
+  quit() {
+    this.quits += 1;
+    this.toBackground();
+  }
+  openUrl(url: string) {
+    this.opened.push(url);
+  }
+  isAppInstalled(name: string) {
+    if (name === 'weixin' || name === 'wechat') return this.profile.wechat;
+    return this.profile.apps.includes(name);
+  }
+  async launchApp(options: { pname?: string; action?: string }) {
+    this.launched.push(options);
+  }
+  closeSplash() {
+    this.splash.visible = false;
+  }
+  splashVisible() {
+    return this.splash.visible;
+  }
+  async cacheSize() {
+    return this.cacheBytes;
+  }
+  async clearCache() {
+    this.cacheBytes = 0;
+  }
+  closeWaiting() {
+    this.waitingClosed += 1;
+  }
+  toBackground() {
+    if (!this.foreground) return;
+    this.foreground = false;
+    this.lifecycle?.toBackground();
+  }
+  toForeground() {
+    if (this.foreground) return;
+    this.foreground = true;
+    this.lifecycle?.toForeground();
+  }
+  isForeground() {
+    return this.foreground;
+  }
+}
+
+export class SimPush implements PushService {
+  private clickHandlers: ((m: PushMessage) => void)[] = [];
+  private receiveHandlers: ((m: PushMessage) => void)[] = [];
+  readonly notifications: { title: string; content: string; payload?: unknown }[] = [];
+  cleared = 0;
+  info: PushClientInfo = { clientid: 'sim-push-client', token: 'sim-push-token', appid: 'sim-push-app', appkey: 'sim-push-key' };
+
+  onClick(handler: (m: PushMessage) => void) {
+    this.clickHandlers.push(handler);
+  }
+  onReceive(handler: (m: PushMessage) => void) {
+    this.receiveHandlers.push(handler);
+  }
+  createLocalNotification(msg: { title: string; content: string; payload?: unknown }) {
+    this.notifications.push({ ...msg });
+  }
+  clearAll() {
+    this.cleared += 1;
+    this.notifications.length = 0;
+  }
+  clientInfo() {
+    return { ...this.info };
+  }
+  /** The user taps a notification. */
+  click(msg: PushMessage) {
+    for (const h of this.clickHandlers) h(msg);
+  }
+  /** A message arrives while the app runs. */
+  receive(msg: PushMessage) {
+    for (const h of this.receiveHandlers) h(msg);
+  }
+}
+
+type Outcome<T> = T | PlatformError;
+const isError = (v: unknown): v is PlatformError => !!v && typeof v === 'object' && 'errMsg' in (v as object);
+
+export class SimWechat implements WechatService {
+  loginReply: Outcome<WechatAuth> = { code: 'sim-wechat-code' };
+  payReply: 'success' | 'cancel' | 'fail' = 'success';
+  readonly payments: PayPackage[] = [];
+  readonly miniPrograms: { id: string; path?: string; type?: number }[] = [];
+  readonly shares: { title: string; summary?: string; href: string; imageUrl?: string; scene?: string }[] = [];
+
+  constructor(
+    private profile: DeviceProfile,
+    private ask?: Ask,
+  ) {}
+
+  isInstalled() {
+    return this.profile.wechat;
+  }
+  async login(): Promise<WechatAuth> {
+    if (!this.profile.wechat) throw { errMsg: 'login:fail wechat not installed' };
+    if (this.ask) {
+      const i = await this.ask('微信登录（模拟）', ['同意授权', '拒绝']);
+      if (i !== 0) throw { errMsg: 'login:fail auth denied' };
+      return { code: `web-wechat-${Date.now()}` };
+    }
+    if (isError(this.loginReply)) throw { ...this.loginReply };
+    return { ...this.loginReply };
+  }
+  async pay(pkg: PayPackage) {
+    this.payments.push({ ...pkg });
+    let outcome = this.payReply;
+    if (this.ask) outcome = (await this.ask('微信支付（模拟）', ['支付', '取消'], pkg.prepayid)) === 0 ? 'success' : 'cancel';
+    if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' };
+    if (outcome === 'fail') throw { errMsg: 'requestPayment:fail' };
+  }
+  async launchMiniProgram(options: { id: string; path?: string; type?: number }) {
+    this.miniPrograms.push({ ...options });
+    if (this.ask) await this.ask('打开微信小程序（模拟）', ['好'], `${options.id} ${options.path ?? ''}`);
+  }
+  async shareWebpage(options: { title: string; summary?: string; href: string; imageUrl?: string; scene?: string }) {
+    this.shares.push({ ...options });
+    if (this.ask) await this.ask('分享到微信（模拟）', ['好'], options.title);
+  }
+}
+
+export class SimApple implements AppleService {
+  loginReply: Outcome<AppleAuth> = { user: 'sim-apple-user', identityToken: 'sim-identity-token', authorizationCode: 'sim-apple-code' };
+
+  constructor(
+    private profile: DeviceProfile,
+    private ask?: Ask,
+  ) {}
+
+  isAvailable() {
+    if (this.profile.platform !== 'ios') return false;
+    const major = Number(/(\d+)/.exec(this.profile.system)?.[1] ?? 0);
+    return major >= 13;
+  }
+  async login(): Promise<AppleAuth> {
+    if (!this.isAvailable()) throw { errMsg: 'login:fail not supported' };
+    if (this.ask) {
+      const i = await this.ask('通过 Apple 登录（模拟）', ['继续', '取消']);
+      if (i !== 0) throw { errMsg: 'login:fail cancel' };
+      return { user: 'web-apple-user', identityToken: `web-identity-${Date.now()}`, authorizationCode: `web-apple-${Date.now()}` };
+    }
+    if (isError(this.loginReply)) throw { ...this.loginReply };
+    return { ...this.loginReply };
+  }
+}
+
+export class SimPermission implements PermissionService {
+  android: Record<string, 1 | 0 | -1> = {};
+  ios: Partial<Record<IosPermission, boolean>> = {};
+  notificationsEnabled = true;
+  settingsOpened = 0;
+  notificationSettingsOpened = 0;
+
+  async requestAndroid(permission: string) {
+    return this.android[permission] ?? 1;
+  }
+  iosGranted(kind: IosPermission) {
+    return this.ios[kind] ?? true;
+  }
+  openAppSettings() {
+    this.settingsOpened += 1;
+  }
+  androidNotificationsEnabled() {
+    return this.notificationsEnabled;
+  }
+  openNotificationSettings() {
+    this.notificationSettingsOpened += 1;
+  }
+}
+
+/** Files the sim "has": picked pictures and downloads, by path. */
+export class SimFiles {
+  readonly files = new Map<string, { size: number; name: string; blob?: Blob }>();
+  private seq = 1;
+  add(name: string, size: number, blob?: Blob): string {
+    const path = `_doc/sim/${this.seq++}-${name}`;
+    this.files.set(path, { size, name, blob });
+    return path;
+  }
+}
+
+export class SimDevice implements DeviceService {
+  /** What the next image pick answers: files, or a cancel. */
+  nextPick: PickedFile[] | 'cancel' | null = null;
+  readonly previews: { urls: string[]; current?: string | number }[] = [];
+  readonly saved: string[] = [];
+  saveError: string | null = null;
+  clipboard = '';
+  readonly calls: string[] = [];
+  screenOn = false;
+  private keyboard: ((h: number) => void)[] = [];
+
+  constructor(private files: SimFiles) {}
+
+  async chooseImage(options: { count?: number } = {}) {
+    const pick = this.nextPick;
+    this.nextPick = null;
+    if (pick === 'cancel') throw { errMsg: 'chooseImage:fail cancel' };
+    const files = pick ?? [{ path: this.files.add('photo.jpg', 204800), size: 204800 }];
+    for (const f of files) if (!this.files.files.has(f.path)) this.files.files.set(f.path, { size: f.size, name: f.name ?? f.path });
+    const chosen = files.slice(0, options.count ?? 9);
+    return { tempFilePaths: chosen.map((f) => f.path), tempFiles: chosen.map((f) => ({ ...f })) };
+  }
+  previewImage(options: { urls: string[]; current?: string | number }) {
+    this.previews.push({ urls: [...options.urls], current: options.current });
+  }
+  async saveImageToAlbum(filePath: string) {
+    if (this.saveError) throw { errMsg: `saveImageToPhotosAlbum:fail ${this.saveError}` };
+    this.saved.push(filePath);
+  }
+  async setClipboard(text: string) {
+    this.clipboard = text;
+  }
+  async getClipboard() {
+    return this.clipboard;
+  }
+  makePhoneCall(phoneNumber: string) {
+    this.calls.push(phoneNumber);
+  }
+  keepScreenOn(on: boolean) {
+    this.screenOn = on;
+  }
+  onKeyboardHeightChange(handler: (h: number) => void) {
+    this.keyboard.push(handler);
+  }
+  offKeyboardHeightChange(handler: (h: number) => void) {
+    this.keyboard = this.keyboard.filter((h) => h !== handler);
+  }
+  /** The keyboard opens (height > 0) or closes (0). */
+  keyboardHeight(height: number) {
+    for (const h of [...this.keyboard]) h(height);
+  }
+}

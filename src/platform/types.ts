@@ -1,0 +1,437 @@
+// The phone platform as the app sees it. Two bindings implement it:
+// web/ (a browser) and sim/ (tests and the demo's stand-ins).
+import type { Component } from 'vue';
+import type { PageStyle, RouteDef } from '@/routeTable';
+
+export type Query = Record<string, string>;
+
+/** A failure as the platform reports it. */
+export interface PlatformError {
+  errMsg: string;
+}
+
+// ---------- pages ----------
+
+export interface PageRecord {
+  id: number;
+  /** Route without the leading "/": "pages/index/index". */
+  route: string;
+  /** Query values, each percent-decoded once. */
+  query: Query;
+  /** Route of the page on top when this one was opened (no leading "/"), or "". */
+  openerRoute: string;
+  style: PageStyle;
+  isTab: boolean;
+  /** The page's Vue instance once created. */
+  instance: any;
+  title: string;
+}
+
+export interface PagesService {
+  open(url: string): Promise<void>;
+  redirect(url: string): Promise<void>;
+  restart(url: string): Promise<void>;
+  switchTab(url: string): Promise<void>;
+  back(delta?: number): Promise<void>;
+  preload(url: string): Promise<void>;
+  /** The physical back key: asks the top page's back-press hook first. */
+  pressBack(): void;
+  /** Current page stack, top last. */
+  stack(): PageRecord[];
+  current(): PageRecord | undefined;
+  setTitle(title: string): void;
+  startPullDownRefresh(): void;
+  stopPullDownRefresh(): void;
+  isRefreshing(): boolean;
+  routes(): RouteDef[];
+}
+
+// ---------- tab bar ----------
+
+export interface TabBarService {
+  setBadge(index: number, text: string): void;
+  removeBadge(index: number): void;
+  badge(index: number): string | undefined;
+  hide(): void;
+  show(): void;
+  visible(): boolean;
+}
+
+// ---------- sub-views ----------
+
+export interface SubView {
+  id: string;
+  show(): void;
+  hide(): void;
+  visible(): boolean;
+}
+
+export interface SubViewsService {
+  /** The sub-view with this id declared by a page of the stack, if any. */
+  get(id: string): SubView | undefined;
+}
+
+// ---------- event bus ----------
+
+export type Listener = (...args: any[]) => void;
+
+export interface EventsService {
+  on(name: string, handler: Listener): void;
+  once(name: string, handler: Listener): void;
+  /** Without a handler every listener of that name is removed. */
+  off(name: string, handler?: Listener): void;
+  emit(name: string, ...args: any[]): void;
+}
+
+// ---------- storage ----------
+
+export interface StorageService {
+  /** undefined when absent or unreadable. */
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+  getAsync<T = unknown>(key: string): Promise<T | undefined>;
+  setAsync(key: string, value: unknown): Promise<void>;
+  removeAsync(key: string): Promise<void>;
+  /** Bytes the stored data takes (JSON text length). */
+  size(): number;
+}
+
+// ---------- http ----------
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  url: string;
+  method?: Method;
+  data?: unknown;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON; the text otherwise; "" for an empty body. */
+  data: unknown;
+  header: Record<string, string>;
+}
+
+export interface UploadRequest {
+  url: string;
+  filePath: string;
+  name: string;
+  header?: Record<string, string>;
+  formData?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface UploadResponse {
+  statusCode: number;
+  /** The reply body as text. */
+  data: string;
+}
+
+export interface DownloadResponse {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+export type NetworkType = 'wifi' | '4g' | '5g' | '3g' | '2g' | 'unknown' | 'none';
+
+export interface HttpService {
+  /** Resolves with any status; rejects with PlatformError when no reply came. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<UploadResponse>;
+  download(url: string, timeout?: number): Promise<DownloadResponse>;
+  networkType(): Promise<NetworkType>;
+}
+
+// ---------- feedback ----------
+
+export type ToastIcon = 'success' | 'error' | 'none' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  duration?: number;
+  mask?: boolean;
+  /** Called once the toast is up. */
+  success?: () => void;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+  cancelColor?: string;
+  confirmColor?: string;
+}
+
+export interface ModalAnswer {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  itemColor?: string;
+  title?: string;
+}
+
+export interface FeedbackService {
+  toast(options: ToastOptions): void;
+  hideToast(): void;
+  showLoading(options?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+  modal(options: ModalOptions): Promise<ModalAnswer>;
+  /** Resolves with the tapped index; rejects with PlatformError on cancel. */
+  actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>;
+}
+
+// ---------- system ----------
+
+export interface SystemInfo {
+  platform: 'ios' | 'android';
+  system: string;
+  deviceId: string;
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+}
+
+export interface SystemService {
+  info(): SystemInfo;
+}
+
+// ---------- runtime ----------
+
+export interface RuntimeService {
+  readonly version: string;
+  readonly versionCode: number;
+  install(filePath: string): Promise<void>;
+  restart(): void;
+  quit(): void;
+  openUrl(url: string): void;
+  isAppInstalled(name: string): boolean;
+  launchApp(options: { pname?: string; action?: string }): Promise<void>;
+  closeSplash(): void;
+  splashVisible(): boolean;
+  cacheSize(): Promise<number>;
+  clearCache(): Promise<void>;
+  closeWaiting(): void;
+  /** The app goes to the background / comes to the front (app and top page hooks run). */
+  toBackground(): void;
+  toForeground(): void;
+  isForeground(): boolean;
+}
+
+// ---------- push ----------
+
+export interface PushMessage {
+  title?: string;
+  content?: string;
+  payload: unknown;
+}
+
+export interface PushClientInfo {
+  clientid: string;
+  token: string;
+  appid: string;
+  appkey: string;
+}
+
+export interface PushService {
+  onClick(handler: (msg: PushMessage) => void): void;
+  onReceive(handler: (msg: PushMessage) => void): void;
+  createLocalNotification(msg: { title: string; content: string; payload?: unknown }): void;
+  clearAll(): void;
+  clientInfo(): PushClientInfo;
+}
+
+// ---------- WeChat and Apple ----------
+
+export interface PayPackage {
+  appid: string;
+  noncestr: string;
+  package: string;
+  partnerid: string;
+  prepayid: string;
+  timestamp: string | number;
+  paySign: string;
+}
+
+export interface WechatAuth {
+  code?: string;
+  openid?: string;
+  unionid?: string;
+  access_token?: string;
+}
+
+export interface WechatService {
+  isInstalled(): boolean;
+  /** Rejects with PlatformError when refused or unavailable. */
+  login(): Promise<WechatAuth>;
+  /** Rejects with PlatformError on cancel or failure. */
+  pay(pkg: PayPackage): Promise<void>;
+  launchMiniProgram(options: { id: string; path?: string; type?: number }): Promise<void>;
+  shareWebpage(options: { title: string; summary?: string; href: string; imageUrl?: string; scene?: string }): Promise<void>;
+}
+
+export interface AppleAuth {
+  user: string;
+  identityToken: string;
+  authorizationCode: string;
+  email?: string;
+  fullName?: { givenName?: string; familyName?: string };
+}
+
+export interface AppleService {
+  /** Sign in with Apple exists only on iOS 13 and later. */
+  isAvailable(): boolean;
+  login(): Promise<AppleAuth>;
+}
+
+// ---------- permissions ----------
+
+export type IosPermission = 'push' | 'photoLibrary' | 'location' | 'camera' | 'record';
+
+export interface PermissionService {
+  /** Android: 1 granted, 0 refused, -1 refused for good. */
+  requestAndroid(permission: string): Promise<1 | 0 | -1>;
+  iosGranted(kind: IosPermission): boolean;
+  openAppSettings(): void;
+  androidNotificationsEnabled(): boolean;
+  openNotificationSettings(): void;
+}
+
+// ---------- device ----------
+
+export interface PickedFile {
+  path: string;
+  size: number;
+  name?: string;
+}
+
+export interface DeviceService {
+  chooseImage(options?: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: string[] }): Promise<{ tempFilePaths: string[]; tempFiles: PickedFile[] }>;
+  previewImage(options: { urls: string[]; current?: string | number }): void;
+  saveImageToAlbum(filePath: string): Promise<void>;
+  setClipboard(text: string): Promise<void>;
+  getClipboard(): Promise<string>;
+  makePhoneCall(phoneNumber: string): void;
+  keepScreenOn(on: boolean): void;
+  onKeyboardHeightChange(handler: (height: number) => void): void;
+  offKeyboardHeightChange(handler: (height: number) => void): void;
+}
+
+// ---------- instant messaging ----------
+
+export type ImMessageType = 'txt' | 'img' | 'audio' | 'custom' | 'read' | 'channel';
+
+export interface ImMessage {
+  id: string;
+  type: ImMessageType;
+  from: string;
+  to: string;
+  chatType: 'singleChat';
+  time: number;
+  msg?: string;
+  url?: string;
+  customEvent?: string;
+  customExts?: Record<string, unknown>;
+  /** For a read receipt: the id of the message that was read. */
+  mid?: string;
+  ext?: Record<string, unknown>;
+}
+
+export interface ImListeners {
+  onOpened?: () => void;
+  onClosed?: () => void;
+  onTextMessage?: (msg: ImMessage) => void;
+  onPictureMessage?: (msg: ImMessage) => void;
+  onAudioMessage?: (msg: ImMessage) => void;
+  onCustomMessage?: (msg: ImMessage) => void;
+  onReadMessage?: (msg: ImMessage) => void;
+  onChannelMessage?: (msg: ImMessage) => void;
+  onError?: (err: { type: number; message: string }) => void;
+}
+
+export interface ImConversation {
+  conversationId: string;
+  unreadCount: number;
+  lastMessage?: ImMessage;
+}
+
+export interface ImClient {
+  register(options: { username: string; password: string; nickname?: string }): Promise<void>;
+  open(options: { user: string; pwd?: string; accessToken?: string }): Promise<{ accessToken: string }>;
+  close(): void;
+  isOpened(): boolean;
+  addListener(name: string, listeners: ImListeners): void;
+  removeListener(name: string): void;
+  /** A fresh unique message id. */
+  newId(): string;
+  send(message: Omit<ImMessage, 'from' | 'time' | 'id'> & { id?: string }): Promise<{ serverMsgId: string }>;
+  conversations(): Promise<ImConversation[]>;
+  /** Chat picture upload to the service's REST address with the connection's token. */
+  uploadPicture(filePath: string): Promise<{ url: string }>;
+}
+
+// ---------- call engine ----------
+
+export type RtcEvent = 'joinChannelSuccess' | 'userJoined' | 'userOffline' | 'leaveChannel' | 'error';
+
+export interface RtcEngine {
+  on(event: RtcEvent, handler: (payload: { uid?: number; channel?: string; code?: number }) => void): void;
+  enableVideo(): void;
+  enableAudio(): void;
+  startPreview(): void;
+  setChannelProfile(profile: 'live' | 'communication'): void;
+  setClientRole(role: 'broadcaster' | 'audience'): void;
+  join(token: string, channel: string, uid: number): Promise<void>;
+  leave(): void;
+  destroy(): void;
+  /** Numeric ids of the users in the channel, the local one included. */
+  users(): number[];
+}
+
+export interface RtcService {
+  create(appId: string): RtcEngine;
+}
+
+// ---------- the whole platform ----------
+
+export interface Platform {
+  kind: 'web' | 'sim';
+  pages: PagesService;
+  tabBar: TabBarService;
+  subViews: SubViewsService;
+  events: EventsService;
+  storage: StorageService;
+  http: HttpService;
+  feedback: FeedbackService;
+  system: SystemService;
+  runtime: RuntimeService;
+  push: PushService;
+  wechat: WechatService;
+  apple: AppleService;
+  permission: PermissionService;
+  device: DeviceService;
+  im: ImClient;
+  rtc: RtcService;
+}
+
+/** What the page host needs to know of the app: its hooks and page loaders. */
+export interface AppHooks {
+  onLaunch?: (options: { path: string; query: Query }) => void;
+  onShow?: () => void;
+  onHide?: () => void;
+}
+
+export type PageLoader = () => Promise<{ default: Component } | Component>;

@@ -1,0 +1,148 @@
+// The browser binding: real storage, fetch, clipboard and file picking; the
+// services a browser lacks (WeChat, Apple, push, payment) come from the sim
+// and ask the person at the screen through a small stand-in sheet.
+import { h, reactive, type VNode } from 'vue';
+import { createStorage, localTextStore } from '../storage';
+import type { FeedbackService, Platform, PickedFile } from '../types';
+import type { PageHost } from '../pageHost';
+import { createSimPlatform, createSimWorld, SimDevice, type DeviceProfile, type SimFiles } from '../sim';
+import { WebHttp } from './http';
+
+interface Question {
+  id: number;
+  title: string;
+  detail?: string;
+  choices: string[];
+  answer(index: number): void;
+}
+
+/** The simulated device profile comes from the page address: ?platform=&system=&wechat= */
+export function profileFromAddress(search: string): Partial<DeviceProfile> {
+  const q = new URLSearchParams(search);
+  const platform = q.get('platform') === 'android' ? 'android' : 'ios';
+  return {
+    platform,
+    system: q.get('system') ?? (platform === 'android' ? 'Android 13' : 'iOS 16.1'),
+    wechat: q.get('wechat') !== '0',
+    deviceId: webDeviceId(),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: 20,
+  };
+}
+
+function webDeviceId(): string {
+  const key = '__velmoriDeviceId';
+  try {
+    let id = sessionStorage.getItem(key) ?? localStorage.getItem(key);
+    if (!id) {
+      id = `web-${Math.random().toString(36).slice(2, 12)}`;
+      localStorage.setItem(key, id);
+    }
+    return id;
+  } catch {
+    return 'web-device';
+  }
+}
+
+class WebDevice extends SimDevice {
+  constructor(private webFiles: SimFiles) {
+    super(webFiles);
+  }
+
+  override chooseImage(options: { count?: number } = {}) {
+    return new Promise<{ tempFilePaths: string[]; tempFiles: PickedFile[] }>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = (options.count ?? 1) > 1;
+      input.style.display = 'none';
+      input.addEventListener('change', () => {
+        const picked = Array.from(input.files ?? []).slice(0, options.count ?? 9);
+        input.remove();
+        if (!picked.length) return reject({ errMsg: 'chooseImage:fail cancel' });
+        const tempFiles = picked.map((f) => ({ path: this.webFiles.add(f.name, f.size, f), size: f.size, name: f.name }));
+        resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles });
+      });
+      input.addEventListener('cancel', () => {
+        input.remove();
+        reject({ errMsg: 'chooseImage:fail cancel' });
+      });
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+
+  override async setClipboard(text: string) {
+    await super.setClipboard(text);
+    await navigator.clipboard?.writeText(text).catch(() => undefined);
+  }
+
+  override makePhoneCall(phoneNumber: string) {
+    super.makePhoneCall(phoneNumber);
+    window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
+  }
+}
+
+export interface WebBinding {
+  platform: Platform;
+  extras: () => VNode[];
+}
+
+export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService; splash: { visible: boolean } }): WebBinding {
+  const questions = reactive<Question[]>([]);
+  let nextId = 1;
+  const ask = (title: string, choices: string[], detail?: string) =>
+    new Promise<number>((resolve) => {
+      const id = nextId++;
+      questions.push({
+        id,
+        title,
+        detail,
+        choices,
+        answer(index) {
+          const at = questions.findIndex((q) => q.id === id);
+          if (at >= 0) questions.splice(at, 1);
+          resolve(index);
+        },
+      });
+    });
+  const sim = createSimPlatform({
+    host: o.host,
+    world: createSimWorld(),
+    feedback: o.feedback,
+    splash: o.splash,
+    profile: profileFromAddress(window.location.search),
+    textStore: localTextStore(window.localStorage),
+    ask,
+  });
+  const device = new WebDevice(sim.files);
+  const runtime = sim.runtime;
+  runtime.openUrl = (url: string) => {
+    runtime.opened.push(url);
+    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
+  };
+  runtime.cacheSize = async () => sim.platform.storage.size();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') runtime.toBackground();
+    else runtime.toForeground();
+  });
+  const platform: Platform = {
+    ...sim.platform,
+    kind: 'web',
+    storage: createStorage(localTextStore(window.localStorage)),
+    http: new WebHttp(sim.files),
+    device,
+  };
+  const extras = () =>
+    questions.map((q) =>
+      h('div', { class: 'vm-mask vm-standin-mask', key: 'q' + q.id }, [
+        h('div', { class: 'vm-standin', role: 'dialog' }, [
+          h('div', { class: 'vm-standin-title' }, q.title),
+          q.detail ? h('div', { class: 'vm-standin-detail' }, q.detail) : null,
+          h('div', { class: 'vm-standin-buttons' }, q.choices.map((c, i) => h('button', { class: 'vm-standin-button', onClick: () => q.answer(i) }, c))),
+        ]),
+      ]),
+    );
+  return { platform, extras };
+}

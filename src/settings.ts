@@ -1,0 +1,32 @@
+// Every setting of the build, read at build time with a demo default.
+// None of these is ever logged or shown.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function read(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = {
+  /** Main server base address. */
+  baseUrl: read('VITE_BASE_URL', 'http://127.0.0.1:8801'),
+  /** Tool server base address. */
+  toolBaseUrl: read('VITE_TOOL_BASE_URL', 'http://127.0.0.1:8802'),
+  /** Activity web site for shared promotion links. */
+  activityBaseUrl: read('VITE_ACTIVITY_BASE_URL', 'http://127.0.0.1:8801/activity'),
+  /** Admin web host: qualification sample pictures, fund page, privacy policy. */
+  adminWebHost: read('VITE_ADMIN_WEB_HOST', 'http://127.0.0.1:8801/admin'),
+  /** Signing: app id text (7 characters) and key (32 hex). */
+  signAppId: read('VITE_SIGN_APPID', 'vlm0001'),
+  signKey: read('VITE_SIGN_KEY', '0123456789abcdef0123456789abcdef'),
+  /** Fixed access value the tool server expects as Authorization. */
+  toolAccess: read('VITE_TOOL_ACCESS', 'fedcba9876543210fedcba9876543210'),
+  /** Package id used when a tapped notification brings the app to the front. */
+  packageId: read('VITE_PACKAGE_ID', 'com.velmori.app'),
+  imAppKey: read('VITE_IM_APP_KEY', 'demo#velmori'),
+  imSocketUrl: read('VITE_IM_SOCKET_URL', 'ws://127.0.0.1:8803/ws'),
+  imRestUrl: read('VITE_IM_REST_URL', 'http://127.0.0.1:8803'),
+  rtcAppId: read('VITE_RTC_APP_ID', 'demo-rtc-app-id'),
+};
+
+export type Settings = typeof settings;

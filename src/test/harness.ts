@@ -1,0 +1,258 @@
+// Boots the real app on the simulated platform for page tests: seeded
+// storage, a device profile, scripted servers, test doubles for pages; then
+// reads what the user and the servers would see.
+import { nextTick, type Component } from 'vue';
+import { vi } from 'vitest';
+import { installPlatform, type Platform, type PageRecord } from '@/platform';
+import type { FeedbackState } from '@/platform/feedback';
+import type { PageHost } from '@/platform/pageHost';
+import { mapTextStore } from '@/platform/storage';
+import { createSimPlatform, createSimWorld, type DeviceProfile, type RecordedRequest, type SimHandles, type SimWorld } from '@/platform/sim';
+import type { RunningApp } from '@/startApp';
+
+export interface BootOptions {
+  storage?: Record<string, unknown>;
+  profile?: Partial<DeviceProfile>;
+  /** Shared by devices that talk to each other. */
+  world?: SimWorld;
+  /** Test doubles for pages, by route path. */
+  pages?: Record<string, Component>;
+  /** Collect errors instead of failing on the first one. */
+  collectErrors?: boolean;
+}
+
+export async function flush(rounds = 4) {
+  for (let i = 0; i < rounds; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  }
+}
+
+export class Harness {
+  readonly errors: unknown[] = [];
+
+  constructor(
+    readonly running: RunningApp,
+    readonly sim: SimHandles,
+    readonly world: SimWorld,
+    readonly container: HTMLElement,
+  ) {}
+
+  get platform(): Platform {
+    return this.running.platform;
+  }
+  get host(): PageHost {
+    return this.running.host;
+  }
+  get storage() {
+    return this.platform.storage;
+  }
+  get main() {
+    return this.world.main;
+  }
+  get tool() {
+    return this.world.tool;
+  }
+  get push() {
+    return this.sim.push;
+  }
+  get feedbackState(): FeedbackState {
+    return this.running.feedback;
+  }
+
+  // ----- page stack -----
+
+  stack(): string[] {
+    return this.host.state.stack.map((e) => e.route);
+  }
+  top(): PageRecord | undefined {
+    return this.host.top();
+  }
+  /** The top page's Vue instance. */
+  vm<T = any>(): T {
+    return this.host.top()?.instance as T;
+  }
+  /** The top page's element. */
+  el(): HTMLElement {
+    const top = this.host.top();
+    const el = this.container.querySelector(`.vm-page[data-route="${top?.route}"]:not([style*="display: none"])`);
+    if (!el) throw new Error(`no page element for ${top?.route}`);
+    return el as HTMLElement;
+  }
+  text(): string {
+    return this.el().textContent ?? '';
+  }
+
+  async open(url: string) {
+    await this.platform.pages.open(url);
+    await flush();
+  }
+  async restart(url: string) {
+    await this.platform.pages.restart(url);
+    await flush();
+  }
+  async switchTab(url: string) {
+    await this.platform.pages.switchTab(url);
+    await flush();
+  }
+  async back(delta?: number) {
+    await this.platform.pages.back(delta);
+    await flush();
+  }
+  /** The phone's back key. */
+  async pressBack() {
+    this.platform.pages.pressBack();
+    await this.host.idle();
+    await flush();
+  }
+  async background() {
+    this.platform.runtime.toBackground();
+    await flush();
+  }
+  async foreground() {
+    this.platform.runtime.toForeground();
+    await flush();
+  }
+  async reachBottom() {
+    this.host.callHook(this.host.top(), 'onReachBottom');
+    await flush();
+  }
+  async pullDown() {
+    this.platform.pages.startPullDownRefresh();
+    await flush();
+  }
+
+  // ----- DOM -----
+
+  /** Finds an element of the top page (or the overlays) by selector or by its exact text. */
+  find(target: string, root: ParentNode = this.container): HTMLElement {
+    const found = this.query(target, root);
+    if (!found) throw new Error(`nothing matches "${target}"`);
+    return found;
+  }
+  query(target: string, root: ParentNode = this.container): HTMLElement | null {
+    const inPage = (el: Element) => {
+      const page = el.closest('.vm-page');
+      return !page || page === this.el();
+    };
+    if (/^[.#[]|^[a-z-]+[.#[\s>]|^[a-z-]+$/.test(target)) {
+      try {
+        const list = Array.from(root.querySelectorAll(target)).filter(inPage);
+        if (list.length) return list[list.length - 1] as HTMLElement;
+      } catch {
+        // not a selector: look for the text instead
+      }
+    }
+    const all = Array.from(root.querySelectorAll('*')).filter(inPage) as HTMLElement[];
+    const exact = all.filter((el) => el.textContent?.trim() === target);
+    // The innermost element with that text, last one drawn (overlays on top).
+    const inner = exact.filter((el) => !exact.some((o) => o !== el && el.contains(o)));
+    return inner[inner.length - 1] ?? null;
+  }
+  async tap(target: string | HTMLElement) {
+    const el = typeof target === 'string' ? this.find(target) : target;
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    await flush();
+  }
+  async type(target: string | HTMLElement, value: string) {
+    const el = (typeof target === 'string' ? this.find(target) : target) as HTMLInputElement;
+    el.value = value;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    await flush();
+  }
+  async blur(target: string | HTMLElement) {
+    const el = typeof target === 'string' ? this.find(target) : target;
+    el.dispatchEvent(new Event('blur'));
+    el.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    await flush();
+  }
+
+  // ----- feedback -----
+
+  toasts(): string[] {
+    return this.feedbackState.log.filter((e) => e.kind === 'toast').map((e) => e.title ?? '');
+  }
+  toastLog() {
+    return this.feedbackState.log.filter((e) => e.kind === 'toast');
+  }
+  /** The toast or loading on screen now. */
+  showing() {
+    return this.feedbackState.slot;
+  }
+  modals() {
+    return this.feedbackState.modals;
+  }
+  async answerModal(confirm = true) {
+    const modal = this.feedbackState.modals[this.feedbackState.modals.length - 1];
+    if (!modal) throw new Error('no modal is open');
+    modal.answer(confirm);
+    await flush();
+  }
+  async chooseSheet(index: number | null) {
+    const sheet = this.feedbackState.sheets[this.feedbackState.sheets.length - 1];
+    if (!sheet) throw new Error('no action sheet is open');
+    sheet.choose(index);
+    await flush();
+  }
+  badge(index: number) {
+    return this.platform.tabBar.badge(index);
+  }
+
+  // ----- requests -----
+
+  requests(filter?: { server?: string; path?: string; method?: string }): RecordedRequest[] {
+    return this.world.requests.filter(
+      (r) => (!filter?.server || r.server === filter.server) && (!filter?.path || r.path === filter.path) && (!filter?.method || r.method === filter.method),
+    );
+  }
+  lastRequest(path: string): RecordedRequest | undefined {
+    const list = this.requests({ path });
+    return list[list.length - 1];
+  }
+
+  // ----- time -----
+
+  async advance(ms: number) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+    else await new Promise((r) => setTimeout(r, ms));
+    await flush();
+  }
+
+  destroy() {
+    this.running.unmount();
+    this.container.remove();
+  }
+}
+
+/** Boots one simulated phone running the app. */
+export async function boot(o: BootOptions = {}): Promise<Harness> {
+  // A fresh module graph per phone: its own store, app data and services.
+  vi.resetModules();
+  const { startApp } = await import('@/startApp');
+  const world = o.world ?? createSimWorld();
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  let sim!: SimHandles;
+  const errors: unknown[] = [];
+  const onError = (e: unknown) => {
+    errors.push(e);
+    if (!o.collectErrors) console.error(e);
+  };
+  const running = await startApp({
+    container,
+    bind: (parts) => {
+      sim = createSimPlatform({ ...parts, world, profile: o.profile, textStore: mapTextStore(o.storage ?? {}) });
+      return { platform: sim.platform };
+    },
+    pages: Object.fromEntries(Object.entries(o.pages ?? {}).map(([path, c]) => [path, async () => c])),
+    onError,
+  });
+  // The test's own imports of the platform reach this phone too.
+  installPlatform(running.platform);
+  const h = new Harness(running, sim, world, container);
+  (h as { errors: unknown[] }).errors.push(...errors);
+  Object.defineProperty(h, 'errors', { value: errors });
+  await flush();
+  return h;
+}
