@@ -27,6 +27,10 @@ export const settings = {
   imSocketUrl: read('VITE_IM_SOCKET_URL', 'ws://127.0.0.1:8803/ws'),
   imRestUrl: read('VITE_IM_REST_URL', 'http://127.0.0.1:8803'),
   rtcAppId: read('VITE_RTC_APP_ID', 'demo-rtc-app-id'),
+  /** WeChat account id of the diagnosis mini program (Quorra). */
+  mpDiagnosisId: read('VITE_MP_DIAGNOSIS_ID', 'gh_demo0quorra01'),
+  /** WeChat account id of the red-packet mini program. */
+  mpRedPacketId: read('VITE_MP_RED_PACKET_ID', 'gh_demo0redpack1'),
 };
 
 export type Settings = typeof settings;
