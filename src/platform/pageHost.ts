@@ -319,6 +319,15 @@ export class PageHost {
     await this.settle();
   }
 
+  /** Unloads every page, leaving an empty stack (tests and app shutdown). */
+  clear(): Promise<void> {
+    return this.run(async () => {
+      for (const e of [...this.state.stack].reverse()) this.unload(e);
+      for (const e of [...this.state.tabs]) this.unload(e);
+      await this.settle();
+    });
+  }
+
   async preload(url: string) {
     const { path } = parseUrl(url);
     if (!this.routeMap.has(path)) throw fail('preloadPage', `page "${path.slice(1)}" is not found`);
