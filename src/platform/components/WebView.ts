@@ -23,6 +23,8 @@ export const WebView = defineComponent({
     const safeSrc = computed(() => webAddress(props.src));
     return () =>
       h('iframe', {
+        // A new frame per address: dropping src alone would leave the old page showing.
+        key: safeSrc.value ?? '',
         class: 'vm-web-view',
         // No allow-same-origin: the page cannot reach the app's storage or DOM.
         sandbox: 'allow-scripts allow-forms allow-popups',
