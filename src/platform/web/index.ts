@@ -46,8 +46,35 @@ function webDeviceId(): string {
 }
 
 class WebDevice extends SimDevice {
+  /** The picture being previewed, drawn by the shell. */
+  readonly preview = reactive({ urls: [] as string[], index: 0 });
+
   constructor(private webFiles: SimFiles) {
     super(webFiles);
+    const vv = window.visualViewport;
+    vv?.addEventListener('resize', () => this.keyboardHeight(Math.max(0, Math.round(window.innerHeight - vv.height))));
+  }
+
+  /** A picked or downloaded file is a blob here; anything else is an address. */
+  displayUrl(path: string): string {
+    const blob = this.webFiles.files.get(path)?.blob;
+    return blob ? URL.createObjectURL(blob) : path;
+  }
+
+  override previewImage(options: { urls: string[]; current?: string | number }) {
+    super.previewImage(options);
+    const at = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''));
+    this.preview.urls = options.urls.map((u) => this.displayUrl(u));
+    this.preview.index = at;
+  }
+
+  override async saveImageToAlbum(filePath: string) {
+    await super.saveImageToAlbum(filePath);
+    const a = document.createElement('a');
+    a.href = this.displayUrl(filePath);
+    a.download = filePath.split('/').pop() || 'picture.png';
+    a.rel = 'noopener';
+    a.click();
   }
 
   override chooseImage(options: { count?: number } = {}) {
@@ -134,8 +161,38 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
     http: new WebHttp(sim.files),
     device,
   };
-  const extras = () =>
-    questions.map((q) =>
+  // A local notification shows as a banner for a while; tapping it is the notification tap.
+  const banners = reactive<{ id: number; title: string; content: string; payload?: unknown }[]>([]);
+  const push = sim.push;
+  const notify = push.createLocalNotification.bind(push);
+  push.createLocalNotification = (msg) => {
+    notify(msg);
+    const id = nextId++;
+    banners.push({ id, ...msg });
+    setTimeout(() => {
+      const at = banners.findIndex((b) => b.id === id);
+      if (at >= 0) banners.splice(at, 1);
+    }, 5000);
+  };
+  const tapBanner = (id: number) => {
+    const at = banners.findIndex((b) => b.id === id);
+    if (at < 0) return;
+    const [b] = banners.splice(at, 1);
+    push.click({ title: b.title, content: b.content, payload: b.payload });
+  };
+  const extras = () => [
+    ...banners.map((b) =>
+      h('button', { class: 'vm-push-banner', key: 'b' + b.id, onClick: () => tapBanner(b.id) }, [
+        h('strong', b.title),
+        h('span', b.content),
+      ]),
+    ),
+    device.preview.urls.length
+      ? h('div', { class: 'vm-mask vm-preview', key: 'preview', onClick: () => (device.preview.urls = []) }, [
+          h('img', { class: 'vm-preview-image', src: device.preview.urls[device.preview.index], alt: '' }),
+        ])
+      : null,
+    ...questions.map((q) =>
       h('div', { class: 'vm-mask vm-standin-mask', key: 'q' + q.id }, [
         h('div', { class: 'vm-standin', role: 'dialog' }, [
           h('div', { class: 'vm-standin-title' }, q.title),
@@ -143,6 +200,7 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
           h('div', { class: 'vm-standin-buttons' }, q.choices.map((c, i) => h('button', { class: 'vm-standin-button', onClick: () => q.answer(i) }, c))),
         ]),
       ]),
-    );
+    ),
+  ].filter((v): v is VNode => v !== null);
   return { platform, extras };
 }
