@@ -1,0 +1,109 @@
+// The six chat histories: per module a map from the peer's phone to its
+// entries, oldest first. Each module saves its whole map under its own name
+// followed by "Info", in the same step as the change.
+import type { Module, MutationTree } from 'vuex';
+import { platform } from '@/platform';
+
+export interface ChatEntryExt {
+  pageType?: string;
+  hospitalPatientId?: string | number;
+  isExpertEndChat?: boolean;
+  orderId?: string | number;
+  extmsg?: string;
+  extype?: number;
+  inviteCode?: number;
+  channelId?: string;
+  fromInfo?: Record<string, unknown>;
+  page?: string;
+  /** Call duration "hh:mm:ss", or "" when no call took place. */
+  recordTime?: string;
+  /** 1 = the call is over. */
+  chatStatus?: number;
+  [key: string]: unknown;
+}
+
+export interface ChatEntry {
+  mid: string;
+  /** "self" for an own message, "" for a received one. */
+  style: string;
+  time: string;
+  isFail: boolean;
+  info: { from: string; to: string };
+  msg: { type: string; data: unknown; ext?: ChatEntryExt };
+}
+
+export type ChatMap = Record<string, ChatEntry[]>;
+
+export interface ChatState {
+  info: ChatMap;
+}
+
+export const CHAT_MODULES = [
+  'customerChat',
+  'expertChat',
+  'internetHospitalExpertChat',
+  'internetHospitalCustomerChat',
+  'newInternetHospitalCustomerChat',
+  'newInternetHospitalExpertChat',
+] as const;
+export type ChatModuleName = (typeof CHAT_MODULES)[number];
+
+export function chatStorageKey(name: ChatModuleName): string {
+  return `${name}Info`;
+}
+
+function storedMap(key: string): ChatMap {
+  const value = platform.storage.get<ChatMap>(key);
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
+}
+
+export function createChatModule(name: ChatModuleName): Module<ChatState, unknown> {
+  const key = chatStorageKey(name);
+  const save = (state: ChatState) => platform.storage.set(key, state.info);
+
+  const mutations: MutationTree<ChatState> = {
+    setInfo(state, map?: ChatMap | null) {
+      state.info = map ?? {};
+    },
+    addChatInfo(state, { key: peer, data }: { key: string; data: ChatEntry }) {
+      const copy = { ...state.info };
+      copy[peer] = [...(copy[peer] ?? []), data];
+      state.info = copy;
+      save(state);
+    },
+    updateChatTime(state, { time, user, chatStatus }: { time: string; user: string; chatStatus: number }) {
+      const list = state.info[user];
+      if (!list) return;
+      // The latest call entry, even when it belongs to an earlier call.
+      for (let i = list.length - 1; i >= 0; i--) {
+        const entry = list[i];
+        if (entry?.msg?.type !== 'custom') continue;
+        entry.msg.ext = { ...(entry.msg.ext ?? {}), recordTime: time, chatStatus };
+        state.info = { ...state.info };
+        save(state);
+        return;
+      }
+    },
+    /** Back to the saved history (empty once storage was cleared). */
+    reset(state) {
+      state.info = storedMap(key);
+    },
+  };
+  if (name === 'customerChat') {
+    mutations.updateEndChatMsg = (state, { doctorPhone }: { doctorPhone: string }) => {
+      const list = state.info[doctorPhone];
+      if (!list) return;
+      for (const entry of list) {
+        if (entry?.msg?.type === 'txt' && entry.msg.ext?.isExpertEndChat === true) entry.msg.ext.isExpertEndChat = false;
+      }
+      state.info = { ...state.info };
+      save(state);
+    };
+  }
+  return {
+    namespaced: true,
+    // An entry filed before any page loaded the history adds to it, never replaces it.
+    state: (): ChatState => ({ info: storedMap(key) }),
+    mutations,
+  };
+}
