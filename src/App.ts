@@ -1,26 +1,61 @@
 // The app definition: app-wide data and the launch / show / hide hooks.
 import { platform } from '@/platform';
+import { globalData, type GlobalData } from '@/common/globalData';
+import { GlobalDataPublisher } from '@/common/publisher';
+import { handlePushClick, handlePushReceive } from '@/common/push';
+import { setupImListeners } from '@/common/im';
+import type { UserRecord } from '@/store/modules/user';
 
-export interface GlobalData {
-  [key: string]: unknown;
-}
+export type { GlobalData } from '@/common/globalData';
 
 export interface AppDefinition {
   globalData: GlobalData;
+  globalDataPublisher: GlobalDataPublisher<GlobalData> | null;
   onLaunch(options: { path: string; query: Record<string, string> }): void;
   onShow(): void;
   onHide(): void;
 }
 
-const SPLASH_MS = 2000;
+export const SPLASH_MS = 2000;
+export const CART_TAB = 2;
+
+// Messages are listened for from start-up on, whatever page is on top.
+setupImListeners();
+
+/** The page a stored login starts on, or none (the entry page then leads to the login page). */
+export function launchPage(): string | undefined {
+  const token = platform.storage.get('token');
+  const isSalesman = platform.storage.get('isSalesman');
+  const userInfo = platform.storage.get<UserRecord>('userInfo') ?? {};
+  if (token && isSalesman) return '/pages/salesman/index';
+  if (token && userInfo.isSpecialist) return '/pagesTool/internetHospitalExpert/index';
+  if (token) return '/pages/index/index';
+  return undefined;
+}
 
 const App: AppDefinition = {
-  globalData: {},
+  globalData,
+  globalDataPublisher: null,
   onLaunch() {
+    this.globalDataPublisher = new GlobalDataPublisher(this.globalData);
+    const page = launchPage();
+    if (page) platform.pages.restart(page).catch(() => undefined);
+    platform.storage.set('isAppBackgrounder', false);
+    platform.push.onClick(handlePushClick);
+    platform.push.onReceive(handlePushReceive);
+    // The splash does not close by itself; it stays up for this long whatever page shows.
     setTimeout(() => platform.runtime.closeSplash(), SPLASH_MS);
   },
-  onShow() {},
-  onHide() {},
+  onShow() {
+    platform.storage.set('isAppBackgrounder', false);
+    platform.push.clearAll();
+    const count = Number(platform.storage.get('tabbarCartNum') ?? 0);
+    if (count) platform.tabBar.setBadge(CART_TAB, String(count));
+  },
+  onHide() {
+    platform.storage.set('isAppBackgrounder', true);
+    platform.tabBar.removeBadge(CART_TAB);
+  },
 };
 
 export default App;
