@@ -25,7 +25,7 @@ export function isLogin(): Promise<boolean | undefined> {
 /** The address that hands `params` to a page: its JSON text, URI-encoded once. */
 export function paramsUrl(url: string, params?: unknown): string {
   if (params === undefined) return url;
-  return `${url}?params=${encodeURIComponent(JSON.stringify(params))}`;
+  return `${url}${url.includes('?') ? '&' : '?'}params=${encodeURIComponent(JSON.stringify(params))}`;
 }
 
 /** Opens a page behind the login guard; a given record travels as `params`. */
