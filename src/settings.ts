@@ -31,6 +31,19 @@ export const settings = {
   mpDiagnosisId: read('VITE_MP_DIAGNOSIS_ID', 'gh_demo0quorra01'),
   /** WeChat account id of the red-packet mini program. */
   mpRedPacketId: read('VITE_MP_RED_PACKET_ID', 'gh_demo0redpack1'),
+  /** Hosts an Android update package may come from (comma-separated); only https addresses on them install. */
+  updateHosts: read('VITE_UPDATE_HOSTS', '127.0.0.1'),
+  /** The app's page in the App Store. */
+  appStoreUrl: read('VITE_APP_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000'),
+  /** Footer line under the settings page's logout button. */
+  settingFooter: read('VITE_SETTING_FOOTER', 'Velmori · 基层诊所中医药服务平台'),
+  /** The operator named in the legal texts, and its contact details. */
+  operatorName: read('VITE_OPERATOR_NAME', '维尔莫里（示例）医药科技有限公司'),
+  operatorFounded: read('VITE_OPERATOR_FOUNDED', '2015'),
+  operatorCity: read('VITE_OPERATOR_CITY', '杭州'),
+  operatorPhone: read('VITE_OPERATOR_PHONE', '400-000-0000'),
+  operatorEmail: read('VITE_OPERATOR_EMAIL', 'privacy@example.com'),
+  operatorAddress: read('VITE_OPERATOR_ADDRESS', '浙江省杭州市西湖区示例路 1 号'),
 };
 
 export type Settings = typeof settings;
