@@ -88,6 +88,21 @@ describe('app data', () => {
   });
 });
 
+describe('shared screen services', () => {
+  it('every page reaches the clients, the store, the tables and the filter', async () => {
+    h = await boot({ storage: { userInfo: { id: 5 } }, pages });
+    const vm = h.vm();
+    expect(vm.$BASEURL).toMatch(/^https?:\/\//);
+    expect(vm.$store.state.user.userInfo).toEqual({ id: 5 });
+    expect(vm.keyMap.authStatus.pass).toBe(1);
+    expect(vm.$filters.toFixed(1.005, 2)).toBe('1.01');
+    h.main.on('GET', '/x', { body: { success: 1, data: 7 } });
+    expect(await vm.$myRequest({ url: '/x' })).toMatchObject({ success: 1, data: 7 });
+    expect(h.lastRequest('/x')?.header.Authorization).toBe('');
+    for (const name of ['$goPage', '$toolRequest', 'navTo']) expect(typeof vm[name]).toBe('function');
+  });
+});
+
 describe('publisher', () => {
   const observer = () => ({ update: vi.fn() });
 

@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h as render } from 'vue';
+import { boot, flush, type Harness } from '@/test/harness';
+import { createSimWorld, type SimWorld } from '@/platform/sim';
+
+const pages = { '/pages/index/index': defineComponent({ render: () => render('div') }) };
+const USER = { id: 1, isLogin: true, phone: '13800001111', name: '王医生' };
+
+let phones: Harness[] = [];
+afterEach(() => {
+  for (const p of phones) p.destroy();
+  phones = [];
+});
+
+async function phone(storage: Record<string, unknown>, world?: SimWorld) {
+  const h = await boot({ storage: { token: 't', ...storage }, pages, world });
+  phones.push(h);
+  return { h, im: await import('./im') };
+}
+
+describe('loginChatInternet', () => {
+  it('a first-time user registers with phone and name, then is connected', async () => {
+    const { h, im } = await phone({ userInfo: USER });
+    im.loginChatInternet();
+    await flush();
+    expect(h.world.im.accounts.get(USER.phone)).toEqual({ password: USER.phone, nickname: USER.name });
+    expect(h.storage.get('isRegistIM')).toBe(true);
+    expect(h.storage.get('isLoginIM')).toBe(true);
+    expect(h.platform.im.isOpened()).toBe(true);
+  });
+
+  it('an account that already exists counts as registered', async () => {
+    const world = createSimWorld();
+    world.im.register(USER.phone, USER.phone, 'old');
+    const { h, im } = await phone({ userInfo: USER }, world);
+    im.loginChatInternet();
+    await flush();
+    expect(h.storage.get('isRegistIM')).toBe(true);
+    expect(h.platform.im.isOpened()).toBe(true);
+    expect(world.im.accounts.get(USER.phone)?.nickname).toBe('old');
+  });
+
+  it('with isRegistIM set it only logs in; a refused login leaves isLoginIM false', async () => {
+    const { h, im } = await phone({ userInfo: USER, isRegistIM: true });
+    im.loginChatInternet();
+    await flush();
+    // No account at the service: registration was skipped, so the login fails.
+    expect(h.world.im.accounts.has(USER.phone)).toBe(false);
+    expect(h.storage.get('isLoginIM')).toBe(false);
+  });
+
+  it.each([
+    ['guest', { ...USER, isLogin: false }],
+    ['no user record', undefined],
+  ])('a %s neither registers nor connects', async (_n, userInfo) => {
+    const { h, im } = await phone({ userInfo });
+    im.loginChatInternet();
+    await flush();
+    expect(h.world.im.accounts.size).toBe(0);
+    expect(h.platform.im.isOpened()).toBe(false);
+    expect(h.storage.get('isRegistIM')).toBeUndefined();
+    expect(h.storage.get('isLoginIM')).toBeUndefined();
+  });
+
+  it('the listener attached at start-up marks the connection open; loginChatOut closes it', async () => {
+    const { h, im } = await phone({ userInfo: USER });
+    h.world.im.register(USER.phone, USER.phone);
+    await h.platform.im.open({ user: USER.phone, pwd: USER.phone });
+    expect(h.storage.get('isLoginIM')).toBe(true);
+    im.loginChatOut();
+    expect(h.platform.im.isOpened()).toBe(false);
+    expect(h.storage.get('isLoginIM')).toBeUndefined();
+  });
+});
+
+describe('custom message', () => {
+  it('reaches the peer as a one-to-one custom message with its ext', async () => {
+    const world = createSimWorld();
+    const peer = { ...USER, phone: '13900002222' };
+    world.im.register(USER.phone, USER.phone);
+    const a = await phone({ userInfo: USER }, world);
+    a.im.loginChatInternet();
+    await flush();
+    let ok = '';
+    a.im.sendCustomMessage({ to: peer.phone, ext: { extmsg: 'cancelVideoAction', extype: 2, inviteCode: 1, channelId: 'c', page: 'customer' }, success: (id) => (ok = id) });
+    await flush();
+    const sent = world.im.sent.at(-1);
+    expect(sent).toMatchObject({ type: 'custom', from: USER.phone, to: peer.phone, chatType: 'singleChat', ext: { extmsg: 'cancelVideoAction', page: 'customer' } });
+    expect(ok).toBe(sent?.id);
+  });
+
+  it('a send without a connection reports to fail only', async () => {
+    const { im } = await phone({ userInfo: USER });
+    let failed: unknown;
+    expect(() => im.sendCustomMessage({ to: 'x', ext: {}, fail: (e) => (failed = e) })).not.toThrow();
+    await flush();
+    expect(failed).toMatchObject({ type: 'NOT_CONNECTED' });
+  });
+});
+
+describe('getAgoraToken', () => {
+  it.each([
+    ['a token', { body: { success: 1, data: { agoraToken: '006+/=' } } }, { agoraToken: '006+/=', channelId: '139tarsel138' }],
+    ['a refusal', { body: { success: 0, msg: 'no' } }, {}],
+    ['a reply without body', { empty: true }, {}],
+  ])('with %s', async (_n, reply, expected) => {
+    const { h, im } = await phone({ userInfo: USER });
+    h.main.on('GET', '/remote/remoteConsult/agoraToken', reply);
+    expect(await im.getAgoraToken(80001111, '139tarsel138')).toEqual(expected);
+    expect(h.lastRequest('/remote/remoteConsult/agoraToken')?.queryPairs).toEqual([
+      ['channelName', '139tarsel138'],
+      ['uid', '80001111'],
+    ]);
+  });
+});
+
+describe('callKinds', () => {
+  it('each kind is the text of its name', async () => {
+    const { im } = await phone({});
+    for (const [name, value] of Object.entries(im.callKinds)) expect(value).toBe(name);
+    expect(Object.keys(im.callKinds).sort()).toEqual(['RECEIVE_AUDIO', 'RECEIVE_VIDEO', 'SEND_AUDIO', 'SEND_VIDEO']);
+  });
+});
