@@ -5,6 +5,7 @@ import { settings } from '@/settings';
 import { launchMiniProgram } from '@/common/miniProgram';
 import { miniProgramMixin } from './miniProgramMixin';
 
+const Home = defineComponent({ render: () => null });
 const Page = defineComponent({
   mixins: [miniProgramMixin],
   render() {
@@ -17,7 +18,7 @@ describe('goWXApplets', () => {
   afterEach(() => h?.destroy());
 
   const start = async (wechat: boolean) => {
-    h = await boot({ profile: { wechat }, pages: { '/pages/index/search': Page } });
+    h = await boot({ profile: { wechat }, pages: { '/pages/index/index': Home, '/pages/index/search': Page } });
     await h.open('/pages/index/search');
   };
 
@@ -69,7 +70,7 @@ describe('launchMiniProgram', () => {
     [true, true],
     [false, false],
   ])('with WeChat %s opens the given mini program: %s', async (wechat, opened) => {
-    h = await boot({ profile: { wechat } });
+    h = await boot({ profile: { wechat }, pages: { '/pages/index/index': Home } });
     expect(await launchMiniProgram(settings.mpRedPacketId, 'pages/index/index?source=velmori_app')).toBe(opened);
     expect(h.sim.wechat.miniPrograms).toEqual(opened ? [{ id: settings.mpRedPacketId, path: 'pages/index/index?source=velmori_app', type: 0 }] : []);
   });

@@ -7,7 +7,7 @@ import { boot, type Harness } from '@/test/harness';
 let phone: Harness;
 let MySearch: Component;
 beforeAll(async () => {
-  phone = await boot();
+  phone = await boot({ pages: { '/pages/index/index': defineComponent({ render: () => null }) } });
   MySearch = (await import('./my-search.vue')).default;
 });
 afterAll(() => phone.destroy());
@@ -121,6 +121,7 @@ describe('my-search slots', () => {
   let MySearchOfThisPhone: Component;
   afterEach(() => app?.destroy());
 
+  const Home = defineComponent({ render: () => null });
   const Host = defineComponent({
     render: () =>
       h(MySearchOfThisPhone, null, {
@@ -129,7 +130,7 @@ describe('my-search slots', () => {
       }),
   });
   const start = async (userInfo: object) => {
-    app = await boot({ storage: { token: 't', userInfo }, pages: { '/pages/index/search': Host } });
+    app = await boot({ storage: { token: 't', userInfo }, pages: { '/pages/index/index': Home, '/pages/index/search': Host } });
     MySearchOfThisPhone = (await import('./my-search.vue')).default;
     await app.open('/pages/index/search');
   };
@@ -147,7 +148,8 @@ describe('my-search slots', () => {
   it('message sends a guest to the login page instead', async () => {
     await start({ isLogin: false });
     await app.tap('.msg');
-    expect(app.stack()).toEqual(['pages/login/login']);
+    // the login page loads in its own time
+    await vi.waitFor(() => expect(app.stack()).toEqual(['pages/login/login']));
     expect(app.toasts()).toContain('请登录后继续使用');
   });
 });

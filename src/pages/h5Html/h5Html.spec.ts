@@ -1,22 +1,22 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { boot, type Harness } from '@/test/harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { boot, type BootOptions, type Harness } from '@/test/harness';
+
+// The home page under the web page is not what these tests are about.
+const Home = defineComponent({ render: () => null });
+const start = (o: BootOptions = {}) => boot({ storage: { token: 't', userInfo: { isLogin: true } }, pages: { '/pages/index/index': Home }, ...o });
 
 const open = (h: Harness, params: unknown) => h.open('/pages/h5Html/h5Html?params=' + encodeURIComponent(JSON.stringify(params)));
 
 describe('/pages/h5Html/h5Html', () => {
   let h: Harness;
-  beforeAll(() => {
-    // The frame must not fetch anything from the test.
-    const happy = (window as any).happyDOM;
-    if (happy) happy.settings.disableIframePageLoading = true;
-  });
   afterEach(() => h?.destroy());
 
   it.each([
     ['https://live.example.com/room/8?from=app'],
     ['http://127.0.0.1:8801/admin/app/nk-info/index.html?1700000000000'],
   ])('loads the handed-over web address %s in a sandboxed frame filling the page', async (pageUrl) => {
-    h = await boot({ storage: { token: 't', userInfo: { isLogin: true } } });
+    h = await start();
     await open(h, { pageUrl });
     expect(h.stack().at(-1)).toBe('pages/h5Html/h5Html');
     const frame = h.el().querySelector('iframe')!;
@@ -33,7 +33,7 @@ describe('/pages/h5Html/h5Html', () => {
     [''],
     [12],
   ])('refuses %s with a short message and no frame', async (pageUrl) => {
-    h = await boot({ storage: { token: 't', userInfo: { isLogin: true } } });
+    h = await start();
     await open(h, { pageUrl });
     expect(h.el().querySelector('iframe')).toBeNull();
     expect(h.text()).toContain('无法打开该页面');
@@ -44,7 +44,7 @@ describe('/pages/h5Html/h5Html', () => {
     ['params that are not JSON', '/pages/h5Html/h5Html?params=%7Bnot-json'],
     ['params without pageUrl', '/pages/h5Html/h5Html?params=' + encodeURIComponent('{"x":1}')],
   ])('with %s shows the message instead of failing', async (_name, url) => {
-    h = await boot({ storage: { token: 't', userInfo: { isLogin: true } }, collectErrors: true });
+    h = await start({ collectErrors: true });
     await h.open(url);
     expect(h.errors).toEqual([]);
     expect(h.el().querySelector('iframe')).toBeNull();
@@ -52,7 +52,7 @@ describe('/pages/h5Html/h5Html', () => {
   });
 
   it('opens through goPage with its record and an empty title', async () => {
-    h = await boot({ storage: { token: 't', userInfo: { isLogin: true } } });
+    h = await start();
     const { goPage } = await import('@/common/page');
     await goPage('/pages/h5Html/h5Html', { pageUrl: 'https://example.com/a?b=1&c=中文' });
     await h.advance(0);
