@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h as render } from 'vue';
 import { boot, type Harness } from '@/test/harness';
 
 const PAGE = '/userPages/certification/index';
 const USER = { id: 7, isLogin: true, phone: '13800000000', address: '用户地址1号' };
+
+// The pages around this one are not under test here.
+const Blank = defineComponent({ render: () => render('div') });
 
 let h: Harness | undefined;
 
@@ -12,7 +16,10 @@ afterEach(() => {
 });
 
 async function openPage(storage: Record<string, unknown> = {}) {
-  h = await boot({ storage: { token: 't', userInfo: USER, cityInfo: { addressName: '北京市/直辖市/东城区' }, ...storage } });
+  h = await boot({
+    storage: { token: 't', userInfo: USER, cityInfo: { addressName: '北京市/直辖市/东城区' }, ...storage },
+    pages: { '/pages/index/index': Blank, '/pages/login/bindPhone': Blank, '/pages/admin/index': Blank, '/pages/salesman/replace': Blank },
+  });
   await h.open(PAGE);
   return h;
 }
@@ -164,11 +171,12 @@ describe('qualification base information: going on', () => {
   });
 
   it.each([
-    ['with a stored customerId', { customerId: 42 }, ['pages/salesman/replace']],
-    ['without one', {}, ['pages/admin/index']],
-  ])('a back press %s leads to %j', async (_, storage, stack) => {
+    ['with a stored customerId', { customerId: 42 }, 'pages/salesman/replace'],
+    ['without one', {}, 'pages/admin/index'],
+  ])('a back press %s leads to %s in place of the page', async (_, storage, route) => {
     await openPage({ quaInfo: {}, ...storage });
     await h!.pressBack();
-    expect(h!.stack()).toEqual(stack);
+    expect(h!.stack().at(-1)).toBe(route);
+    expect(h!.stack()).not.toContain('userPages/certification/index');
   });
 });
