@@ -215,7 +215,7 @@ export class PageHost {
     const hit = this.cache.get(path);
     if (hit) return hit;
     const loader = this.options.loaders[path];
-    const component = loader ? await resolveComponent(loader) : this.options.missingPage;
+    const component = loader ? await resolveComponent(loader) : this.options.missingPage && markRaw(this.options.missingPage);
     if (!component) throw fail('load', `page "${path.slice(1)}" is not built`);
     this.cache.set(path, component);
     return component;
