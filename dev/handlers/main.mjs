@@ -10,6 +10,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
+import { withSignatureCheck } from '../sign.mjs';
 
 const dir = fileURLToPath(new URL('./main/', import.meta.url));
 const parts = await Promise.all(
@@ -23,7 +24,8 @@ export function createState() {
   return Object.assign({}, ...parts.map((p) => p.createState?.() ?? {}));
 }
 
-export default Object.assign(
+// The login family is checked for its signature before any area's handler sees it.
+export default withSignatureCheck(Object.assign(
   {
     // Keeps the last echo so a demo can show state carried between calls.
     'POST /demo/echo': ({ body, state }) => {
@@ -33,4 +35,4 @@ export default Object.assign(
     },
   },
   ...parts.map((p) => p.default ?? {}),
-);
+));
