@@ -46,15 +46,24 @@ const PAGE_DIRS = [
 const verbose = process.argv.includes('--verbose');
 const note = (text) => verbose && console.error(text);
 
-function run(command, args, env) {
+function run(command, args) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
     child.on('error', (err) => resolve({ code: 127, output: String(err) }));
     child.on('close', (code) => resolve({ code: code ?? 1, output }));
   });
+}
+
+/** The port of a server address the build reads (the app's defaults unless the environment says otherwise). */
+function builtPort(name, fallback) {
+  const value = process.env[name];
+  if (!value) return fallback;
+  const url = new URL(value);
+  if (!['127.0.0.1', 'localhost'].includes(url.hostname)) throw new Error(`${name}=${value} is not on this machine`);
+  return Number(url.port || 80);
 }
 
 // ---- sizes from the manifest ----
@@ -173,15 +182,18 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
 
-  // Free ports for the demo servers; the app is built to call exactly them.
-  const demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-  const servers = [demo];
+  // The app is built as `npm run build` builds it, so the sizes are those that ship; the demo
+  // servers then have to sit on the ports it calls. When those are taken (`npm start`, a browser
+  // test run), whatever holds them answers.
+  const servers = [];
+  const demo = await startDemoServers({ mainPort: builtPort('VITE_BASE_URL', 8801), toolPort: builtPort('VITE_TOOL_BASE_URL', 8802) }).catch((err) => {
+    if (err?.code !== 'EADDRINUSE') throw err;
+    console.error(`note: port ${err.port} is taken; the app's requests go to whatever serves it`);
+    return undefined;
+  });
+  if (demo) servers.push(demo);
   try {
-    const appBuild = await run(
-      path.join(ROOT, 'node_modules', '.bin', 'vite'),
-      ['build', '--manifest', '--outDir', APP_OUT, '--emptyOutDir'],
-      { VITE_BASE_URL: demo.mainUrl, VITE_TOOL_BASE_URL: demo.toolUrl },
-    );
+    const appBuild = await run(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--manifest', '--outDir', APP_OUT, '--emptyOutDir']);
     if (appBuild.code !== 0) {
       process.stderr.write(appBuild.output);
       throw new Error('vite build failed');
