@@ -1,0 +1,136 @@
+// Where a user lands once signed in, and what of a login reply the phone keeps.
+// Every way in (phone code, WeChat, Apple, phone binding, guest) ends here.
+import { platform } from '@/platform';
+import { clearAllStorage, saveUserInfo } from '@/common/session';
+import type { UserRecord } from '@/store/modules/user';
+
+export const LOGIN_PAGE = '/pages/login/login';
+export const HOME_TAB = '/pages/index/index';
+export const AREA_PAGE = '/pages/address/index';
+export const SALESMAN_HOME = '/pages/salesman/index';
+export const SPECIALIST_HOME = '/pagesTool/internetHospitalExpert/index';
+export const IMPORT_PAGE = '/pages/login/isSync';
+export const BIND_PAGE = '/pages/login/bindPhone';
+export const BIND_CODE_PAGE = '/pages/login/bindPhoneCode';
+export const CODE_PAGE = '/pages/login/verCode';
+export const AGREEMENT_PAGE = '/pages/login/userAgreement';
+
+/** The `data` of a successful login or phone-binding reply. */
+export interface LoginReply {
+  /** A binding reply may come without one; the stored token then stays. */
+  token?: string;
+  user?: UserRecord;
+  /** A qualification certified in the Brenvik mini program can be imported. */
+  syncBvkQualification?: unknown;
+}
+
+export type LoginWay = 'phone' | 'wechat' | 'apple' | 'bind' | 'guest';
+
+/** Servers send flags as true/false, 1/0 or "1"/"0". */
+export function isSet(value: unknown): boolean {
+  return Boolean(value) && value !== '0' && value !== 'false';
+}
+
+export function hasArea(user: UserRecord | undefined): boolean {
+  const code = user?.cityCode;
+  return code !== undefined && code !== null && String(code) !== '';
+}
+
+function go(action: Promise<void>): Promise<void> {
+  return action.catch(() => undefined);
+}
+
+/** Stores `token` (when the reply has one), then `userInfo`, keeping the `user` store module in step. */
+export function saveLogin(reply: LoginReply): void {
+  if (reply.token) platform.storage.set('token', reply.token);
+  saveUserInfo(reply.user ?? {});
+}
+
+/** Phones whose users chose never to be offered the qualification import again. */
+export function readSkipList(): string[] {
+  const list = platform.storage.get<unknown>('syncSkipData');
+  return Array.isArray(list) ? list.map((entry) => String(entry)) : [];
+}
+
+/** A number and the same digits as text are the same phone. */
+export function isSkipped(phone: unknown, list: string[] = readSkipList()): boolean {
+  if (phone === undefined || phone === null || String(phone) === '') return false;
+  return list.includes(String(phone));
+}
+
+/** The last step of the routing: the home tab for a user with an area, else the area page. */
+export function routeByArea(user: UserRecord | undefined): Promise<void> {
+  if (hasArea(user)) return go(platform.pages.switchTab(HOME_TAB));
+  return go(platform.pages.restart(AREA_PAGE));
+}
+
+/**
+ * Picks the first page of a signed-in user; `token` and `userInfo` are stored
+ * already. The guest gets only the area step.
+ */
+export function routeAfterLogin(reply: LoginReply, way: LoginWay): Promise<void> {
+  const user = reply.user ?? {};
+  if (way === 'guest') return routeByArea(user);
+
+  if (isSet(user.isSalesman)) {
+    // The salesman home swaps this for the chosen division's row.
+    if (way === 'phone') platform.storage.set('divisionData', user);
+    platform.storage.set('isSalesman', user.isSalesman);
+    return go(platform.pages.restart(SALESMAN_HOME));
+  }
+  if (isSet(user.isSpecialist)) return go(platform.pages.restart(SPECIALIST_HOME));
+
+  if (isSet(reply.syncBvkQualification)) {
+    const list = readSkipList();
+    // Chosen even without an area: the home page deals with that later.
+    if (isSkipped(user.phone, list)) return go(platform.pages.switchTab(HOME_TAB));
+    if (way === 'bind' && list.length > 0) return go(platform.pages.restart(IMPORT_PAGE));
+    return go(platform.pages.open(IMPORT_PAGE));
+  }
+  return routeByArea(user);
+}
+
+/**
+ * Forgets everything on the phone (the skip list too) and starts again on the
+ * login page. Consent outlives it outside Android, where the login page would
+ * ask again; Android asked before the app started.
+ * Returns false, leaving the page as it is, when storage cannot be cleared.
+ */
+export function clearToLogin(): boolean {
+  try {
+    clearAllStorage();
+  } catch {
+    return false;
+  }
+  if (platform.system.info().platform !== 'android') platform.storage.set('argeeState', 1);
+  void go(platform.pages.restart(LOGIN_PAGE));
+  return true;
+}
+
+/** The push service's client record as JSON text, as the login calls send it. */
+export function pushClientText(extra?: Record<string, unknown>): string {
+  return JSON.stringify({ ...platform.push.clientInfo(), ...(extra ?? {}) });
+}
+
+/** 11 digits beginning 13 to 19. */
+export function isMobile(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text);
+}
+
+/** Shows a server's `msg` as a toast without icon (nothing for an empty one). */
+export function showMsg(msg: unknown): void {
+  if (msg !== undefined && msg !== null && String(msg) !== '') {
+    platform.feedback.toast({ title: String(msg), icon: 'none' });
+  }
+}
+
+/** The binding pages' `type` that selects the Apple account's paths. */
+export const APPLE_BINDING = 'isAppleLogin';
+
+/** Where a binding code is sent and the bind goes, by binding kind. */
+export function bindingPaths(type: string | undefined): { sendCode: string; bind: string } {
+  if (type === APPLE_BINDING) {
+    return { sendCode: '/user/appleLogin/sendAppleBindPhoneSms', bind: '/user/appleLogin/appleBindPhone' };
+  }
+  return { sendCode: '/user/appUser/sendBindPhoneSms', bind: '/user/weChatLogin/bindPhone' };
+}
