@@ -48,9 +48,11 @@ export async function startApp(o: StartOptions): Promise<RunningApp> {
   const platform = binding.platform;
   installPlatform(platform);
 
-  // The app definition and its services load only once the platform is in place.
-  const { default: App } = await import('./App');
-  const { setupApp } = await import('./setupApp');
+  // The app definition and its services load only once the platform is in place;
+  // the entry page's chunk loads alongside them.
+  const entryChunk = host.preload('/' + appConfig.entryPage).catch(() => undefined);
+  const [{ default: App }, { setupApp }] = await Promise.all([import('./App'), import('./setupApp')]);
+  await entryChunk;
 
   const vue = createApp(Shell, {
     host,
