@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot, type Harness } from '@/test/harness';
+import { accountStubs } from '@/userPages/setting/stubPages';
+import regions from '../../../dev/fixtures/main/system/city/list.json';
+
+const PAGE = '/pages/address/index';
+const USER = { id: 7, phone: '13800000007', isLogin: true, cityCode: '' };
+
+let h: Harness | undefined;
+
+afterEach(() => {
+  h?.destroy();
+  h = undefined;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function openArea(o: { storage?: Record<string, unknown>; platform?: 'ios' | 'android'; regions?: object } = {}) {
+  vi.useFakeTimers();
+  h = await boot({ storage: o.storage ?? { token: 't-7', userInfo: USER }, profile: { platform: o.platform ?? 'ios' }, pages: accountStubs });
+  h.main.on('GET', '/system/city/list', { body: o.regions ?? regions });
+  await h.restart(PAGE);
+  return h;
+}
+
+/** Picks a district in the region picker and confirms it. */
+async function choose(h: Harness, districtCode: string) {
+  await h.tap('.area-edit');
+  h.vm().pickerValue = districtCode;
+  await h.advance(0);
+  await h.tap('.van-picker__confirm');
+}
+
+async function confirmSave(h: Harness) {
+  await h.tap('保存');
+  await h.tap('.area-save-dialog .van-dialog__confirm');
+}
+
+const saves = (h: Harness) => h.requests({ path: '/user/appUser/updateArea' });
+
+describe('area page: choosing', () => {
+  it('"保存" before choosing asks to complete the area and opens nothing', async () => {
+    await openArea();
+    expect(h!.find('.area-current-input').getAttribute('placeholder')).toBe('未开启定位');
+    await h!.tap('保存');
+    expect(h!.toasts()).toEqual(['请完善位置信息']);
+    expect(h!.vm().showModel).toBe(false);
+  });
+
+  it('shows the picked names joined by "/" and keeps only the last choice', async () => {
+    await openArea();
+    await choose(h!, '110105');
+    expect(h!.find('.area-current-name').textContent).toBe('北京市/市辖区/朝阳区');
+    await choose(h!, '440305');
+    expect(h!.find('.area-current-name').textContent).toBe('广东省/深圳市/南山区');
+    expect(h!.vm().cityInfo).toEqual({ addressName: '广东省/深圳市/南山区', cityCode: '440305' });
+  });
+
+  it('falls back to the stored region list when the server refuses it', async () => {
+    await openArea({
+      storage: { token: 't', userInfo: USER, cityList: [{ code: '330000', name: '浙江省' }, { code: '330100', name: '杭州市' }, { code: '330106', name: '西湖区' }] },
+      regions: { success: 0, msg: '服务繁忙' },
+    });
+    await choose(h!, '330106');
+    expect(h!.vm().cityInfo.addressName).toBe('浙江省/杭州市/西湖区');
+  });
+});
+
+describe('area page: saving', () => {
+  it('saves 1000 ms after the confirmation, stores the area and the user record, then opens the home tab', async () => {
+    await openArea();
+    await choose(h!, '110101');
+    await h!.tap('保存');
+    expect(h!.find('.area-save-dialog').textContent).toContain('诊所位置一旦保存，将不可修改！');
+    await h!.tap('.area-save-dialog .van-dialog__confirm');
+    await h!.advance(999);
+    expect(saves(h!)).toEqual([]);
+    await h!.advance(1);
+    expect(saves(h!).map((r) => r.query)).toEqual([{ cityCode: '110101' }]);
+    expect(h!.toasts()).toEqual(['地址保存成功']);
+    expect(h!.storage.get('cityInfo')).toEqual({ addressName: '北京市/市辖区/东城区', cityCode: '110101' });
+    expect(h!.storage.get('userInfo')).toEqual({ ...USER, cityCode: '110101' });
+    const { store } = await import('@/store');
+    expect(store.state.user.userInfo.cityCode).toBe('110101');
+
+    await h!.advance(1999);
+    expect(h!.stack()).toEqual(['pages/address/index']);
+    await h!.advance(1);
+    expect(h!.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('a second confirmation, while pending or after success, sends no second save', async () => {
+    await openArea();
+    await choose(h!, '110101');
+    await confirmSave(h!);
+    await h!.advance(500);
+    await confirmSave(h!);
+    await h!.advance(1000);
+    await confirmSave(h!);
+    await h!.advance(1000);
+    expect(saves(h!)).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { body: { success: 0, msg: '地区编码无效' } }, '地区编码无效'],
+    ['without reply', { noReply: true }, '网络未连接'],
+  ])('a save %s stores nothing and lets the user confirm again', async (_case, reply, toast) => {
+    const stored = { token: 't-7', userInfo: USER, cityInfo: { addressName: '旧的位置' } };
+    await openArea({ storage: stored });
+    h!.main.on('GET', '/user/appUser/updateArea', reply, { body: { success: 1 } });
+    await choose(h!, '440305');
+    await confirmSave(h!);
+    await h!.advance(1000 + 15000);
+    expect(h!.toasts()).toEqual([toast]);
+    expect(h!.storage.get('cityInfo')).toEqual({ addressName: '旧的位置' });
+    expect(h!.storage.get('userInfo')).toEqual(USER);
+    expect(h!.showing()?.kind).not.toBe('loading');
+
+    await confirmSave(h!);
+    await h!.advance(1000);
+    expect(saves(h!)).toHaveLength(2);
+    expect(h!.storage.get('cityInfo')).toEqual({ addressName: '广东省/深圳市/南山区', cityCode: '440305' });
+    expect(h!.storage.get('userInfo')).toEqual({ ...USER, cityCode: '440305' });
+  });
+});
+
+describe('area page: logout', () => {
+  const seeded = { token: 't-7', userInfo: USER, syncSkipData: ['13800000007'], cityList: regions.data };
+
+  it.each([
+    ['ios', { argeeState: 1 }],
+    ['android', {}],
+  ] as const)('on %s clears all storage, the skip list too, and restarts on login', async (os, left) => {
+    await openArea({ storage: seeded, platform: os });
+    await h!.tap('退出');
+    expect(h!.find('.area-logout-dialog').textContent).toContain('是否确定退出？');
+    await h!.tap('.area-logout-dialog .van-dialog__confirm');
+    expect(h!.lastRequest('/user/appUser/logout')?.header.Authorization).toBe('t-7');
+    expect(Object.fromEntries(h!.storage.keys().map((k) => [k, h!.storage.get(k)]))).toEqual(left);
+    expect(h!.stack()).toEqual(['pages/login/login']);
+  });
+
+  it('a refused logout keeps the login on this page', async () => {
+    await openArea({ storage: seeded });
+    h!.main.on('GET', '/user/appUser/logout', { body: { success: 0, msg: '请稍后再试' } });
+    await h!.tap('退出');
+    await h!.tap('.area-logout-dialog .van-dialog__confirm');
+    expect(h!.toasts()).toEqual(['请稍后再试']);
+    expect(h!.storage.get('token')).toBe('t-7');
+    expect(h!.stack()).toEqual(['pages/address/index']);
+  });
+
+  it('storage that cannot be cleared shows "退出失败" and keeps the page', async () => {
+    await openArea({ storage: seeded });
+    vi.spyOn(h!.storage, 'clear').mockImplementation(() => {
+      throw new Error('disk');
+    });
+    await h!.tap('退出');
+    await h!.tap('.area-logout-dialog .van-dialog__confirm');
+    expect(h!.toastLog().map((t) => [t.title, t.icon])).toEqual([['退出失败', 'error']]);
+    expect(h!.stack()).toEqual(['pages/address/index']);
+  });
+});
