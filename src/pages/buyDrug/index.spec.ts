@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { boot, flush, type Harness } from '@/test/harness';
 
@@ -15,7 +15,10 @@ const A = { id: 11, deptName: '颗粒事业部', imgUrl: 'http://img/a.png', joi
 const B = { id: 12, deptName: '饮片事业部', imgUrl: 'http://img/b.png', join: false };
 
 let h: Harness;
-afterEach(() => h?.destroy());
+afterEach(() => {
+  h?.destroy();
+  vi.useRealTimers();
+});
 
 async function start(storage: Record<string, unknown> = LOGGED_IN) {
   h = await boot({ storage, pages: DOUBLES });
@@ -106,11 +109,14 @@ describe('purchase tab', () => {
     ['refused', { body: { success: 0, msg: '服务繁忙' } }],
     ['without reply', { noReply: true }],
   ])('a %s reload keeps the rows and the choice, and says nothing of its own', async (_name, reply) => {
+    vi.useFakeTimers();
     await start();
     h.main.on('GET', '/oa/oaEmployee/getDeptList', { body: { success: 1, data: [A, B] } }, reply);
     await tapPurchaseTab();
     await h.tap(all('.division-row')[1]);
     await tapPurchaseTab();
+    await h.advance(16000);
+    expect(h.requests({ path: '/oa/oaEmployee/getDeptList' })).toHaveLength(2);
     expect(all('.division-row')).toHaveLength(2);
     expect(button().textContent?.trim()).toBe('加入事业部');
     expect(h.toasts()).toEqual([]);
