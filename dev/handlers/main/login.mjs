@@ -1,0 +1,141 @@
+// Demo sign-in: any mobile number logs in with the code "1234" (a new number
+// gets a clinic account with an area). A few numbers stand for the other
+// kinds of users. WeChat and Apple sign-in give accounts without phone, which
+// the binding pages then bind. Signatures are checked before these run
+// (dev/sign.mjs).
+import { randomBytes } from 'node:crypto';
+
+export const DEMO_CODE = '1234';
+
+const AREA = { cityCode: '110101', provincesCode: '110000' };
+
+const base = (id, phone, extra = {}) => ({
+  id,
+  phone,
+  name: '',
+  nickname: '',
+  avatar: '',
+  ...AREA,
+  address: '北京市东城区示例路 8 号',
+  integral: 0,
+  isLogin: true,
+  isSalesman: 0,
+  isSpecialist: 0,
+  buyerQualificationStatus: 1,
+  status: 0,
+  isBlacklist: 0,
+  ...extra,
+});
+
+/** Numbers with a role of their own; every other number is a plain clinic. */
+export const DEMO_USERS = {
+  13800000001: base(9001, '13800000001', { name: '演示业务员', isSalesman: 1 }),
+  13800000002: base(9002, '13800000002', { name: '演示专家', isSpecialist: 1, expertType: 1 }),
+  // Certified in the Brenvik mini program: offered the qualification import.
+  13800000003: base(9003, '13800000003', { name: '演示诊所（可同步资质）' }),
+  // No area yet: sent to the area page.
+  13800000004: base(9004, '13800000004', { name: '演示诊所（未设置地区）', cityCode: '', provincesCode: '' }),
+};
+const IMPORT_PHONES = new Set(['13800000003']);
+
+const GUEST = base(9000, '', { name: '游客', isLogin: false });
+
+const MOBILE = /^1[3-9]\d{9}$/;
+
+export function createState() {
+  return { login: { nextId: 9100, nextSms: 1, sms: {}, sessions: {}, clinics: {}, accounts: {} } };
+}
+
+const ok = (data) => ({ success: 1, msg: '', data });
+const refuse = (msg) => ({ success: 0, msg, data: null });
+
+function newToken(state, account) {
+  const token = `demo-${account.id}-${randomBytes(8).toString('hex')}`;
+  state.login.sessions[token] = account;
+  return token;
+}
+
+/** The account a request's `Authorization` belongs to, if any (other demo handlers may use it). */
+export function userForToken(state, token) {
+  return state.login?.sessions?.[String(token ?? '')];
+}
+
+function userForPhone(state, phone) {
+  if (DEMO_USERS[phone]) return DEMO_USERS[phone];
+  const clinics = state.login.clinics;
+  if (!clinics[phone]) clinics[phone] = base(state.login.nextId++, phone, { name: '演示诊所' });
+  return clinics[phone];
+}
+
+function loginReply(state, user) {
+  return ok({ token: newToken(state, user), user, syncBvkQualification: IMPORT_PHONES.has(user.phone) });
+}
+
+function sendCode({ query, state }) {
+  const phone = String(query.phone ?? '');
+  if (!MOBILE.test(phone)) return refuse('手机号格式不正确');
+  const smsId = `demo-sms-${state.login.nextSms++}`;
+  state.login.sms[smsId] = phone;
+  return ok({ smsId });
+}
+
+/** The code check of the demo: the code sent for this number, always "1234". */
+function checkCode(state, query) {
+  const phone = String(query.phone ?? '');
+  if (state.login.sms[String(query.smsId ?? '')] !== phone) return '验证码已失效，请重新获取';
+  if (String(query.code ?? '') !== DEMO_CODE) return '验证码错误';
+  return undefined;
+}
+
+/** A WeChat or Apple identity: an account without phone until one is bound. */
+function platformAccount(state, kind, openId) {
+  const key = `${kind}:${openId}`;
+  const accounts = state.login.accounts;
+  if (!accounts[key]) {
+    const nickname = kind === 'wechat' ? '微信用户' : '';
+    accounts[key] = base(state.login.nextId++, '', { nickname, weixinOpenid: kind === 'wechat' ? openId : '' });
+  }
+  return accounts[key];
+}
+
+function bind({ query, headers, state }) {
+  const account = userForToken(state, headers.authorization);
+  if (!account) return { success: 1001, msg: '登录已失效，请重新登录' };
+  const failure = checkCode(state, query);
+  if (failure) return refuse(failure);
+  const phone = String(query.phone);
+  // A number that already has a role keeps it; otherwise the account takes the number.
+  const user = DEMO_USERS[phone] ? { ...DEMO_USERS[phone], nickname: account.nickname, weixinOpenid: account.weixinOpenid } : Object.assign(account, { phone });
+  return loginReply(state, user);
+}
+
+export default {
+  'GET /user/appUser/sendLoginSms': sendCode,
+  'GET /user/appUser/sendBindPhoneSms': sendCode,
+  'GET /user/appleLogin/sendAppleBindPhoneSms': sendCode,
+
+  'GET /user/appUser/phoneLogin': ({ query, state }) => {
+    const failure = checkCode(state, query);
+    if (failure) return refuse(failure);
+    return loginReply(state, userForPhone(state, String(query.phone)));
+  },
+
+  'GET /user/appUser/deviceIdLogin': ({ query, state }) => {
+    if (!query.deviceId) return refuse('无法识别设备');
+    return ok({ token: newToken(state, GUEST), user: GUEST });
+  },
+
+  // The browser's stand-in sheet answers a fresh code each time: a new account without phone.
+  'GET /user/weChatLogin/login': ({ query, state }) => {
+    if (!query.openId) return refuse('微信授权信息缺失');
+    return loginReply(state, platformAccount(state, 'wechat', String(query.openId)));
+  },
+
+  'GET /user/appleLogin/login': ({ query, state }) => {
+    if (!query.openId) return refuse('Apple 授权信息缺失');
+    return loginReply(state, platformAccount(state, 'apple', String(query.openId)));
+  },
+
+  'GET /user/weChatLogin/bindPhone': bind,
+  'GET /user/appleLogin/appleBindPhone': bind,
+};

@@ -1,0 +1,70 @@
+// @vitest-environment node
+// The demo login road over HTTP, through the same signature check the app meets.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServers } from '../../demoServer.mjs';
+import { buildSignedQuery, type SignKind } from '@/common/sign';
+import { withQuery } from '@/platform/url';
+
+let demo: Awaited<ReturnType<typeof startDemoServers>>;
+
+beforeAll(async () => {
+  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
+});
+afterAll(async () => {
+  await demo.close();
+});
+
+async function get(path: string, fields: Record<string, unknown>, o: { kind?: SignKind; token?: string } = {}) {
+  const signed = o.kind === undefined ? '' : buildSignedQuery(fields, o.kind);
+  const res = await fetch(withQuery(demo.mainUrl + path + signed, fields), { headers: { Authorization: o.token ?? '', requestType: '0' } });
+  return res.json();
+}
+
+async function phoneLogin(phone: string, code = '1234') {
+  const sent = await get('/user/appUser/sendLoginSms', { phone, type: 0 }, { kind: 0 });
+  expect(sent.success).toBe(1);
+  const fields = { code, phone, smsId: sent.data.smsId, deviceId: 'd', pushJson: '{"type":"ios"}' };
+  return get('/user/appUser/phoneLogin', fields, { kind: 1 });
+}
+
+describe('demo login family', () => {
+  it.each([
+    ['13800000001', { isSalesman: 1 }, false],
+    ['13800000002', { isSpecialist: 1 }, false],
+    ['13800000003', { cityCode: '110101' }, true],
+    ['13800000004', { cityCode: '' }, false],
+    ['13912345678', { cityCode: '110101', isSalesman: 0, isSpecialist: 0 }, false],
+  ])('%s logs in with "1234" as %o (import offered: %s)', async (phone, fields, offered) => {
+    const reply = await phoneLogin(phone);
+    expect(reply.success).toBe(1);
+    expect(reply.data.token).toEqual(expect.any(String));
+    expect(reply.data.user).toMatchObject({ phone, isLogin: true, ...fields });
+    expect(reply.data.syncBvkQualification).toBe(offered);
+  });
+
+  it('refuses a wrong code and an unsigned login', async () => {
+    expect(await phoneLogin('13912345678', '0000')).toMatchObject({ success: 0, msg: '验证码错误' });
+    const unsigned = await get('/user/appUser/phoneLogin', { code: '1234', phone: '13912345678', smsId: 'x' });
+    expect(unsigned.success).toBe(0);
+  });
+
+  it('a WeChat sign-in gives an account without phone that a binding then completes', async () => {
+    const push = JSON.stringify({ clientid: 'c' });
+    const wx = await get('/user/weChatLogin/login', { openId: 'web-wechat-1', nickname: '', avatar: '', unionid: '', pushJson: push }, { kind: 2 });
+    expect(wx.success).toBe(1);
+    expect(wx.data.user.phone).toBe('');
+
+    const sent = await get('/user/appUser/sendBindPhoneSms', { phone: '13912340000', type: 0 });
+    expect(sent.success).toBe(1);
+    const bound = await get('/user/weChatLogin/bindPhone', { code: '1234', phone: '13912340000', smsId: sent.data.smsId }, { token: wx.data.token });
+    expect(bound.success).toBe(1);
+    expect(bound.data.user).toMatchObject({ phone: '13912340000', weixinOpenid: 'web-wechat-1', cityCode: '110101' });
+  });
+
+  it('the guest and Apple sign-ins answer accounts of their kind', async () => {
+    const guest = await get('/user/appUser/deviceIdLogin', { deviceId: 'd-1' });
+    expect(guest.data.user).toMatchObject({ isLogin: false });
+    const apple = await get('/user/appleLogin/login', { openId: 'web-apple-user', pushJson: '{}' }, { kind: 3 });
+    expect(apple.data.user).toMatchObject({ phone: '', isLogin: true });
+  });
+});
