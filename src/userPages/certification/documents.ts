@@ -41,6 +41,11 @@ export function sampleUrl(kind: number): string {
   return path ? settings.adminWebHost + path : '';
 }
 
+/** The sample the purchaser-ID page shows. */
+export function identitySampleUrl(): string {
+  return sampleUrl(BUYER_CARD_KIND);
+}
+
 export function documentOf(kind: number): DocumentDef | undefined {
   return DOCUMENTS.find((d) => d.kind === kind);
 }

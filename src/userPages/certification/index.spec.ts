@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h as render } from 'vue';
 import { boot, type Harness } from '@/test/harness';
+import { NEIGHBOURS, settle } from './testKit';
 
 const PAGE = '/userPages/certification/index';
 const USER = { id: 7, isLogin: true, phone: '13800000000', address: '用户地址1号' };
-
-// The pages around this one are not under test here.
-const Blank = defineComponent({ render: () => render('div') });
 
 let h: Harness | undefined;
 
@@ -18,7 +15,7 @@ afterEach(() => {
 async function openPage(storage: Record<string, unknown> = {}) {
   h = await boot({
     storage: { token: 't', userInfo: USER, cityInfo: { addressName: '北京市/直辖市/东城区' }, ...storage },
-    pages: { '/pages/index/index': Blank, '/pages/login/bindPhone': Blank, '/pages/admin/index': Blank, '/pages/salesman/replace': Blank },
+    pages: NEIGHBOURS,
   });
   await h.open(PAGE);
   return h;
@@ -154,6 +151,7 @@ describe('qualification base information: going on', () => {
     expect(confirmDialog()?.textContent).toContain('收货地址和机构类型一旦提交就不可以修改，是否确定继续下一步?');
     expect(confirmDialog()?.textContent).toContain('提 示');
     await h!.tap('确认');
+    await settle(h!);
     const written = { id: 3, cityCode: '110101', name: '王五', phone: USER.phone, address: '长安街1号', organType: 1 };
     expect(h!.storage.get('quaInfo')).toEqual(written);
     expect(h!.vm().$store.state.certification.info).toEqual(written);
