@@ -253,7 +253,7 @@ describe('home page: acting for a customer', () => {
     h.main.on('GET', '/user/appUser/getById', ok(CUSTOMER_RECORD));
     await showAgain();
 
-    expect(h.find('.qk-suspension').textContent?.trim()).toBe('客户：王诊所');
+    await vi.waitFor(() => expect(h.find('.qk-suspension').textContent?.trim()).toBe('客户：王诊所'));
     expect(h.lastRequest('/user/appUser/getById')!.query).toEqual({ customerId: '77' });
     expect(h.lastRequest('/goods/cart/cartList')!.url).toMatch(/\?customerId=77$/);
     expect(h.lastRequest('/goods/cart/cartTotal')!.url).toMatch(/\?customerId=77$/);
