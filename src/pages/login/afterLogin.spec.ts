@@ -38,6 +38,19 @@ const cases: Case[] = [
     stored: { isSalesman: true, divisionData: undefined },
   },
   {
+    name: 'a WeChat account without phone is sent to bind one before anything else',
+    way: 'wechat',
+    reply: { user: { ...CLINIC, phone: '', isSalesman: 1 }, syncBvkQualification: true },
+    stack: ['pages/login/login', 'pages/login/bindPhone'],
+    stored: { isSalesman: undefined },
+  },
+  {
+    name: 'an Apple account without phone is routed like any other',
+    way: 'apple',
+    reply: { user: { ...CLINIC, phone: '' } },
+    stack: ['pages/index/index'],
+  },
+  {
     name: 'a specialist goes to the workbench',
     way: 'apple',
     reply: { user: { ...CLINIC, isSalesman: 0, isSpecialist: 1 }, syncBvkQualification: 1 },

@@ -31,6 +31,11 @@ export function isSet(value: unknown): boolean {
   return Boolean(value) && value !== '0' && value !== 'false';
 }
 
+export function hasPhone(user: UserRecord | undefined): boolean {
+  const phone = user?.phone;
+  return phone !== undefined && phone !== null && String(phone) !== '';
+}
+
 export function hasArea(user: UserRecord | undefined): boolean {
   const code = user?.cityCode;
   return code !== undefined && code !== null && String(code) !== '';
@@ -66,11 +71,13 @@ export function routeByArea(user: UserRecord | undefined): Promise<void> {
 
 /**
  * Picks the first page of a signed-in user; `token` and `userInfo` are stored
- * already. The guest gets only the area step.
+ * already. The guest gets only the area step; a WeChat account without phone
+ * binds one first (the binding then routes).
  */
 export function routeAfterLogin(reply: LoginReply, way: LoginWay): Promise<void> {
   const user = reply.user ?? {};
   if (way === 'guest') return routeByArea(user);
+  if (way === 'wechat' && !hasPhone(user)) return go(platform.pages.open(BIND_PAGE));
 
   if (isSet(user.isSalesman)) {
     // The salesman home swaps this for the chosen division's row.
