@@ -70,6 +70,17 @@ describe('qualification banner', () => {
     expect(bar()?.querySelector('.auth-tips-link')).not.toBeNull();
   });
 
+  it('floats above the tab bar on a tab page only', async () => {
+    await showBanner({ qualificationStatus: null });
+    expect(bar()?.className).not.toContain('auth-tips--over-tabbar');
+    h!.destroy();
+    h = await boot({ storage: { token: 't', userInfo: { id: 1, isLogin: true } }, pages: { '/pages/index/index': Host } });
+    AuthTips = (await import('./auth-tips.vue')).default;
+    await h.restart('/pages/index/index');
+    expect(h.top()?.isTab).toBe(true);
+    expect(bar()?.className).toContain('auth-tips--over-tabbar');
+  });
+
   it('sends a guest through the login guard instead', async () => {
     await showBanner({ qualificationStatus: null }, { userInfo: { id: 1, isLogin: false } });
     await h!.tap('.auth-tips');
