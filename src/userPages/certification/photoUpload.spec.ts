@@ -120,6 +120,16 @@ describe('documents list: submission', () => {
     expect(h!.requests({ path: SAVE })).toHaveLength(1);
   });
 
+  it('a tap just before leaving by the back key sends nothing', async () => {
+    vi.useFakeTimers();
+    await openList({ organType: 0, ...MEDICAL_DOCS });
+    await h!.tap(submitButton());
+    await h!.pressBack();
+    await h!.advance(600);
+    expect(h!.requests({ path: SAVE })).toEqual([]);
+    expect(h!.stack().at(-1)).toBe('userPages/certification/index');
+  });
+
   it('sends a new pharmacy customer with its id and returns to the certify-on-behalf list', async () => {
     vi.useFakeTimers();
     await openList({ organType: 1, ...PHARMACY_DOCS }, { customerId: 42 });
