@@ -1,4 +1,7 @@
+// @vitest-environment jsdom
+// The sanitiser only behaves as in a browser under jsdom.
 import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from '@/platform/components/RichText';
 import { formatUpdateNotes, isAllowedUpdateUrl, isNewerVersion, updateHosts } from './version';
 
 describe('version comparison', () => {
@@ -30,6 +33,16 @@ describe('release notes', () => {
     ['A & "B"', '<div>A &#38; &#34;B&#34;</div>'],
   ])('%o becomes %o', (notes, html) => {
     expect(formatUpdateNotes(notes)).toBe(html);
+  });
+
+  it('render as one block per line with the markup shown as text', () => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(formatUpdateNotes('新增<b>处方</b>\n<a href="javascript:alert(1)">修复</a>'));
+    expect(Array.from(box.children).map((c) => [c.tagName, c.textContent])).toEqual([
+      ['DIV', '新增<b>处方</b>'],
+      ['DIV', '<a href="javascript:alert(1)">修复</a>'],
+    ]);
+    expect(box.querySelector('b, a')).toBeNull();
   });
 });
 
