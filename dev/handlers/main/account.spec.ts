@@ -10,7 +10,12 @@ beforeAll(async () => {
 });
 afterAll(() => demo.close());
 
-async function get(path: string, token = 'demo-token') {
+/** A signed-in account, as the demo sign-in would leave it. */
+function signIn(token: string, user: Record<string, unknown>) {
+  (demo.state.main as { login: { sessions: Record<string, unknown> } }).login.sessions[token] = user;
+}
+
+async function get(path: string, token = '') {
   const res = await fetch(demo.mainUrl + path, { headers: token ? { Authorization: token } : {} });
   return res.json();
 }
@@ -22,17 +27,24 @@ describe('demo account answers', () => {
     expect(codes).toEqual(expect.arrayContaining(['110000', '110100', '110101', '440300', '440305']));
   });
 
-  it('saves a known district once and refuses anything else', async () => {
-    expect((await get('/user/appUser/updateArea?cityCode=440100')).success).toBe(0);
-    expect((await get('/user/appUser/updateArea?cityCode=999999')).success).toBe(0);
-    expect((await get('/user/appUser/updateArea?cityCode=110101', '')).success).toBe(0);
+  it('saves a known district once for the signed-in account, which its user record then carries', async () => {
+    signIn('area-token', { id: 1, phone: '13800009999', isLogin: true, cityCode: '' });
+    expect((await get('/user/appUser/updateArea?cityCode=440305')).success).toBe(1001);
+    expect((await get('/user/appUser/updateArea?cityCode=440100', 'area-token')).success).toBe(0);
+    expect((await get('/user/appUser/updateArea?cityCode=999999', 'area-token')).success).toBe(0);
     expect((await get('/user/appUser/updateArea?cityCode=440305', 'area-token')).success).toBe(1);
     expect((await get('/user/appUser/updateArea?cityCode=440304', 'area-token')).msg).toBe('诊所位置已保存，不可修改');
+    const record = await get('/user/appUser/getById', 'area-token');
+    expect([record.data.cityCode, record.data.provincesCode]).toEqual(['440305', '440000']);
   });
 
-  it('accepts logout and account closing, and the version check offers no update', async () => {
-    expect((await get('/user/appUser/logout')).success).toBe(1);
-    expect((await get('/user/appUser/deleteUser')).success).toBe(1);
+  it.each(['/user/appUser/logout', '/user/appUser/deleteUser'])('%s ends the login', async (path) => {
+    signIn('end-token', { id: 2, phone: '13800008888', isLogin: true, cityCode: '110101' });
+    expect((await get(path, 'end-token')).success).toBe(1);
+    expect((await get('/user/appUser/getById', 'end-token')).success).toBe(1001);
+  });
+
+  it('the version check offers no update', async () => {
     const version = await get('/user/appVersion/getVersion?type=0');
     expect(version.success).toBe(1);
     expect(Number(version.data?.versionCode ?? 0) > 147).toBe(false);
