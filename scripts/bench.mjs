@@ -7,8 +7,8 @@
 //
 // "Time to the first page" is performance.now() (from navigation start) when a
 // MutationObserver first sees a shown .vm-page whose .vm-page-body has content
-// (text or an image) while a .vm-tabbar is in the document: the DOM the first
-// paint will show, under the splash if there is one. Each load is cold: a fresh
+// (text or an image): the DOM the first paint will show (the login page when no
+// login is stored), under the splash if there is one. Each load is cold: a fresh
 // context, cache disabled, CPU slowed down 4x, app and baseline loads interleaved.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -138,7 +138,6 @@ function largestPageChunk(manifest) {
 // Runs in the page before any of its scripts.
 function firstContentProbe() {
   const shown = () => {
-    if (!document.querySelector('.vm-tabbar')) return false;
     for (const page of document.querySelectorAll('.vm-page')) {
       if (page.style.display === 'none') continue;
       const body = page.querySelector('.vm-page-body') ?? page;
@@ -157,10 +156,21 @@ function firstContentProbe() {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
-async function coldLoad(browser, url) {
+const RETURNING_USER = {
+  token: 'bench-token',
+  userInfo: { id: 1, phone: '13900000000', name: '门诊', cityCode: '110101', isLogin: true, buyerQualificationStatus: 0 },
+  argeeState: 1,
+};
+
+function seedLogin(values) {
+  for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+}
+
+async function coldLoad(browser, url, storage) {
   const context = await browser.newContext({ ...PHONE });
   try {
     await context.addInitScript(firstContentProbe);
+    if (storage) await context.addInitScript(seedLogin, storage);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -168,7 +178,7 @@ async function coldLoad(browser, url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => window.__firstContent, null, { timeout: LOAD_TIMEOUT }).catch(() => {
-      throw new Error(`${url}: no shown .vm-page with content and .vm-tabbar within ${LOAD_TIMEOUT / 1000} s`);
+      throw new Error(`${url}: no shown .vm-page with content within ${LOAD_TIMEOUT / 1000} s`);
     });
     return await handle.jsonValue();
   } finally {
@@ -227,11 +237,11 @@ async function main() {
     try {
       const urls = { app: `${app.url}/`, baseline: `${baseline.url}/` };
       // One unrecorded load each, so neither side pays for the browser's own warm-up.
-      await coldLoad(browser, urls.app);
+      await coldLoad(browser, urls.app, RETURNING_USER);
       await coldLoad(browser, urls.baseline);
       for (let i = 0; i < LOADS; i++) {
         for (const side of i % 2 ? ['baseline', 'app'] : ['app', 'baseline']) {
-          const result = await coldLoad(browser, urls[side]);
+          const result = await coldLoad(browser, urls[side], side === 'app' ? RETURNING_USER : undefined);
           times[side].push(result.ms);
           if (side === 'app' && !appResources.length) appResources = result.resources;
           note(`${side} load ${i + 1}: ${result.ms.toFixed(0)} ms`);

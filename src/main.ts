@@ -1,9 +1,6 @@
-// Browser entry: the web binding, then the app.
+// Browser entry: the web binding first, then the app.
 import './platform/shell.css';
-import { createWebPlatform } from '@/platform/web';
+import { prepared } from './webBoot';
 import { startApp } from './startApp';
 
-void startApp({
-  container: document.getElementById('app') as HTMLElement,
-  bind: (parts) => createWebPlatform(parts),
-});
+void startApp(prepared, document.getElementById('app') as HTMLElement);

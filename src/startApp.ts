@@ -1,28 +1,15 @@
-// Boots the app on a platform binding: the page host, the shell, the app
-// hooks, and the entry page. The browser entry and the test harness both
-// start here.
-import { createApp, reactive, type App as VueApp, type VNode } from 'vue';
-import { installPlatform, type Platform, type PageLoader } from '@/platform';
-import { createFeedback, type FeedbackState } from '@/platform/feedback';
-import { PageHost } from '@/platform/pageHost';
+// Boots the app on a prepared platform: the shell, the app hooks and the
+// entry page. The browser entry and the test harness both start here, after
+// `prepare` has installed the platform.
+import { createApp, type App as VueApp } from 'vue';
+import type { Platform } from '@/platform';
+import type { FeedbackState } from '@/platform/feedback';
+import type { PageHost } from '@/platform/pageHost';
 import { Shell } from '@/platform/shell';
-import { appConfig, routeTable, tabBar } from './routeTable';
-import { MissingPage, pageLoaders } from './routes';
-import type { FeedbackService } from '@/platform';
-
-export interface BindingParts {
-  host: PageHost;
-  feedback: FeedbackService;
-  splash: { visible: boolean };
-}
-
-export interface StartOptions {
-  container: HTMLElement;
-  bind: (parts: BindingParts) => { platform: Platform; extras?: () => VNode[] };
-  /** Pages that stand in for (or add to) the built ones, by route path. */
-  pages?: Record<string, PageLoader>;
-  onError?: (err: unknown) => void;
-}
+import App from './App';
+import { setupApp } from './setupApp';
+import { appConfig, tabBar } from './routeTable';
+import type { Prepared } from './prepare';
 
 export interface RunningApp {
   vue: VueApp;
@@ -33,37 +20,18 @@ export interface RunningApp {
   unmount(): void;
 }
 
-export async function startApp(o: StartOptions): Promise<RunningApp> {
-  const host = new PageHost({
-    routes: routeTable,
-    loaders: { ...pageLoaders, ...(o.pages ?? {}) },
-    tabs: tabBar.list,
-    missingPage: MissingPage,
-    onError: o.onError,
-    onQuit: () => platform.runtime.quit(),
-  });
-  const { service, state } = createFeedback();
-  const splash = reactive({ visible: true });
-  const binding = o.bind({ host, feedback: service, splash });
-  const platform = binding.platform;
-  installPlatform(platform);
-
-  // The app definition and its services load only once the platform is in place;
-  // the entry page's chunk loads alongside them.
-  const entryChunk = host.preload('/' + appConfig.entryPage).catch(() => undefined);
-  const [{ default: App }, { setupApp }] = await Promise.all([import('./App'), import('./setupApp')]);
-  await entryChunk;
-
+export async function startApp(p: Prepared, container: HTMLElement): Promise<RunningApp> {
+  const { host, platform, splash } = p;
   const vue = createApp(Shell, {
     host,
-    feedback: state,
+    feedback: p.feedback,
     tabBarColors: tabBar,
     defaultTitle: appConfig.globalWindow.defaultTitle,
     splash,
-    extras: binding.extras,
+    extras: p.extras,
     setupSubView: (sub: VueApp) => setupApp(sub, { subView: true }),
   });
-  if (o.onError) vue.config.errorHandler = (err) => o.onError?.(err);
+  if (p.onError) vue.config.errorHandler = (err) => p.onError?.(err);
   host.attach(vue);
   setupApp(vue, { subView: false });
 
@@ -79,12 +47,13 @@ export async function startApp(o: StartOptions): Promise<RunningApp> {
     },
   };
 
-  vue.mount(o.container);
-  // The entry page is asked first, so a page the launch hook opens lands on top of it.
-  const entry = host.restart('/' + appConfig.entryPage);
+  vue.mount(container);
+  // The platform shows the entry page unless the launch hook has already
+  // restarted the stack on a page of its own.
+  const asked = host.operations;
   App.onLaunch({ path: appConfig.entryPage, query: {} });
+  if (host.operations === asked) host.restart('/' + appConfig.entryPage).catch((e) => p.onError?.(e));
   App.onShow();
-  await entry.catch((e) => o.onError?.(e));
   await host.idle();
-  return { vue, host, platform, feedback: state, splash, unmount: () => vue.unmount() };
+  return { vue, host, platform, feedback: p.feedback, splash, unmount: () => vue.unmount() };
 }

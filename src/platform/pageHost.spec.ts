@@ -153,6 +153,13 @@ describe('page stack', () => {
     expect(h.stack()).toEqual(['pages/index/index']);
   });
 
+  it('opens the entry page once when the launch hook restarts the stack on it', async () => {
+    const log: string[] = [];
+    app = await boot({ storage: { token: 't' }, pages: { [HOME]: recorder('home', log) } });
+    expect(log.filter((l) => l.startsWith('home.load'))).toHaveLength(1);
+    expect(app.stack()).toEqual(['pages/index/index']);
+  });
+
   it('runs stack operations in the order they were asked', async () => {
     const { h } = await start();
     void h.platform.pages.open(LOGIN);

@@ -160,7 +160,11 @@ export class PageHost {
 
   // ----- stack operations -----
 
+  /** How many stack operations have been asked so far. */
+  operations = 0;
+
   private run(op: () => Promise<void>): Promise<void> {
+    this.operations += 1;
     const next = this.chain.then(op);
     this.chain = next.catch(() => undefined);
     return next;

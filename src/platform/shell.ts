@@ -140,10 +140,12 @@ const TabBar = defineComponent({
               class: ['vm-tabbar-item', selected ? 'vm-selected' : ''],
               'data-index': index,
               style: { color: selected ? c.selectedColor : c.color },
-              onClick: () => {
-                host.callHook(top, 'onTabItemTap', { index, pagePath: tab.pagePath, text: tab.text });
-                void host.switchTab('/' + tab.pagePath);
-              },
+              // The tapped tab's own page hears the tap, once it is on top.
+              onClick: () =>
+                host
+                  .switchTab('/' + tab.pagePath)
+                  .then(() => host.callHook(host.top(), 'onTabItemTap', { index, pagePath: tab.pagePath, text: tab.text }))
+                  .catch(() => undefined),
             },
             [
               h('img', { class: 'vm-tabbar-icon', src: selected ? tab.selectedIconPath : tab.iconPath, alt: '' }),

@@ -229,7 +229,7 @@ export class Harness {
 export async function boot(o: BootOptions = {}): Promise<Harness> {
   // A fresh module graph per phone: its own store, app data and services.
   vi.resetModules();
-  const { startApp } = await import('@/startApp');
+  const { prepare } = await import('@/prepare');
   const world = o.world ?? createSimWorld();
   const container = document.createElement('div');
   document.body.appendChild(container);
@@ -239,8 +239,7 @@ export async function boot(o: BootOptions = {}): Promise<Harness> {
     errors.push(e);
     if (!o.collectErrors) console.error(e);
   };
-  const running = await startApp({
-    container,
+  const prepared = prepare({
     bind: (parts) => {
       sim = createSimPlatform({ ...parts, world, profile: o.profile, textStore: mapTextStore(o.storage ?? {}) });
       return { platform: sim.platform };
@@ -248,6 +247,9 @@ export async function boot(o: BootOptions = {}): Promise<Harness> {
     pages: Object.fromEntries(Object.entries(o.pages ?? {}).map(([path, c]) => [path, async () => c])),
     onError,
   });
+  // App modules load only now, on the installed platform.
+  const { startApp } = await import('@/startApp');
+  const running = await startApp(prepared, container);
   // The test's own imports of the platform reach this phone too.
   installPlatform(running.platform);
   const h = new Harness(running, sim, world, container);

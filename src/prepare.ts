@@ -1,0 +1,49 @@
+// The first step of a boot: the page host, the feedback state and a platform
+// binding, installed before any app module is evaluated (the store and the
+// messaging service read the platform when they load).
+import { reactive, type VNode } from 'vue';
+import { installPlatform, type FeedbackService, type PageLoader, type Platform } from '@/platform';
+import { createFeedback, type FeedbackState } from '@/platform/feedback';
+import { PageHost } from '@/platform/pageHost';
+import { routeTable, tabBar } from './routeTable';
+import { MissingPage, pageLoaders } from './routes';
+
+export interface BindingParts {
+  host: PageHost;
+  feedback: FeedbackService;
+  splash: { visible: boolean };
+}
+
+export interface PrepareOptions {
+  bind: (parts: BindingParts) => { platform: Platform; extras?: () => VNode[] };
+  /** Pages that stand in for (or add to) the built ones, by route path. */
+  pages?: Record<string, PageLoader>;
+  onError?: (err: unknown) => void;
+}
+
+export interface Prepared {
+  host: PageHost;
+  platform: Platform;
+  feedback: FeedbackState;
+  splash: { visible: boolean };
+  extras?: () => VNode[];
+  onError?: (err: unknown) => void;
+}
+
+export function prepare(o: PrepareOptions): Prepared {
+  let platform: Platform | undefined;
+  const host = new PageHost({
+    routes: routeTable,
+    loaders: { ...pageLoaders, ...(o.pages ?? {}) },
+    tabs: tabBar.list,
+    missingPage: MissingPage,
+    onError: o.onError,
+    onQuit: () => platform?.runtime.quit(),
+  });
+  const { service, state } = createFeedback();
+  const splash = reactive({ visible: true });
+  const binding = o.bind({ host, feedback: service, splash });
+  platform = binding.platform;
+  installPlatform(platform);
+  return { host, platform, feedback: state, splash, extras: binding.extras, onError: o.onError };
+}
