@@ -31,19 +31,20 @@ export interface Prepared {
 }
 
 export function prepare(o: PrepareOptions): Prepared {
-  let platform: Platform | undefined;
+  // The host is made before the binding it serves, so it reaches the platform late.
+  const bound: { platform?: Platform } = {};
   const host = new PageHost({
     routes: routeTable,
     loaders: { ...pageLoaders, ...(o.pages ?? {}) },
     tabs: tabBar.list,
     missingPage: MissingPage,
     onError: o.onError,
-    onQuit: () => platform?.runtime.quit(),
+    onQuit: () => bound.platform?.runtime.quit(),
   });
   const { service, state } = createFeedback();
   const splash = reactive({ visible: true });
   const binding = o.bind({ host, feedback: service, splash });
-  platform = binding.platform;
-  installPlatform(platform);
-  return { host, platform, feedback: state, splash, extras: binding.extras, onError: o.onError };
+  bound.platform = binding.platform;
+  installPlatform(binding.platform);
+  return { host, platform: binding.platform, feedback: state, splash, extras: binding.extras, onError: o.onError };
 }
