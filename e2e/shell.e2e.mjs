@@ -3,11 +3,21 @@ import assert from 'node:assert/strict';
 
 const TAB_TEXTS = ['首页', '采购', '购物车', '我的'];
 
+// A clinic login the demo server knows, so the app starts on the home tab (without one the home
+// page sends the user to the login page, which has no tab bar).
+const CLINIC = { id: 901, phone: '13900000000', name: '门诊', cityCode: '110101', isLogin: true };
+
+function openAsClinic({ open, demo }) {
+  demo.state.main.login.sessions['shell-token'] = CLINIC;
+  return open('', { storage: { token: 'shell-token', userInfo: CLINIC, argeeState: 1 } });
+}
+
 export const tests = [
   {
-    name: 'with empty storage the splash closes after about 2 s and the tab bar shows the four tabs',
-    run: async ({ open, page }) => {
-      await open();
+    name: 'with a stored login the splash closes after about 2 s and the tab bar shows the four tabs',
+    run: async (t) => {
+      const { page } = t;
+      await openAsClinic(t);
       await page.locator('.vm-splash').waitFor({ state: 'attached', timeout: 2000 });
       // performance.now() counts from the start of navigation, so this is the time since launch began.
       const goneAt = await page
@@ -22,8 +32,9 @@ export const tests = [
   },
   {
     name: 'tab bar text is drawn with a CJK font, not as missing-glyph boxes',
-    run: async ({ open, page }) => {
-      await open();
+    run: async (t) => {
+      const { page } = t;
+      await openAsClinic(t);
       await page.locator('.vm-tabbar-text').first().waitFor();
       // document.fonts.check() says true for any font it need not download, installed or not, so it
       // proves nothing. Instead draw each character in the tab text's own font and compare pixels:
