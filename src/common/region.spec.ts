@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRegionText } from './region';
+import { formatRegionText } from '@/common/region';
 
 const LIST = [
   { code: 110000, name: '北京市' },
