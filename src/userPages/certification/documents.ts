@@ -41,9 +41,9 @@ export function sampleUrl(kind: number): string {
   return path ? settings.adminWebHost + path : '';
 }
 
-/** The sample the purchaser-ID page shows. */
+/** The sample the purchaser-ID page shows: a picture of its own (its preview is the kind-1 sample). */
 export function identitySampleUrl(): string {
-  return sampleUrl(BUYER_CARD_KIND);
+  return settings.identitySampleUrl;
 }
 
 export function documentOf(kind: number): DocumentDef | undefined {
