@@ -21,10 +21,15 @@ export interface BootOptions {
   collectErrors?: boolean;
 }
 
+// Taken before a test fakes the timers: lazily loaded modules arrive on real I/O.
+const realSetImmediate = globalThis.setImmediate;
+
 export async function flush(rounds = 4) {
   for (let i = 0; i < rounds; i++) {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-    else await new Promise((r) => setTimeout(r, 0));
+    if (vi.isFakeTimers()) {
+      await new Promise((r) => realSetImmediate(r));
+      await vi.advanceTimersByTimeAsync(0);
+    } else await new Promise((r) => setTimeout(r, 0));
     await nextTick();
   }
 }
