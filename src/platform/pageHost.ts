@@ -59,6 +59,8 @@ export interface PageHostOptions {
   onError?: (err: unknown) => void;
   /** Leaving the app from its last page. */
   onQuit?: () => void;
+  /** Runs a new page's show hook after its first draw; at once when not given. */
+  afterDraw?: (fn: () => void) => void;
 }
 
 const fail = (op: string, why: string): PlatformError => ({ errMsg: `${op}:fail ${why}` });
@@ -81,6 +83,7 @@ export class PageHost {
   private app: App | null = null;
   /** Stack operations run one after another, in the order they were asked. */
   private chain: Promise<unknown> = Promise.resolve();
+  private pendingShows: Promise<void>[] = [];
 
   constructor(readonly options: PageHostOptions) {
     this.routeMap = new Map(options.routes.map((r) => [r.path, r]));
@@ -151,11 +154,24 @@ export class PageHost {
     entry.instance = markRaw(vm);
     entry.loaded = true;
     this.callHook(entry, 'onLoad', { ...entry.query });
-    if (this.top()?.id === entry.id) this.callHook(entry, 'onShow');
   }
 
+  /**
+   * A new page shows, then is ready, once it is drawn. The browser lets the
+   * first frame out before the work a show hook starts (requests, storage).
+   */
   pageMounted(entry: PageEntry) {
-    this.callHook(entry, 'onReady');
+    this.pendingShows.push(
+      new Promise<void>((resolve) =>
+        (this.options.afterDraw ?? ((fn: () => void) => fn()))(() => {
+          if (this.mounted().some((e) => e.id === entry.id)) {
+            if (this.top()?.id === entry.id) this.callHook(entry, 'onShow');
+            this.callHook(entry, 'onReady');
+          }
+          resolve();
+        }),
+      ),
+    );
   }
 
   // ----- stack operations -----
@@ -235,6 +251,7 @@ export class PageHost {
   private async settle() {
     await nextTick();
     await nextTick();
+    while (this.pendingShows.length) await Promise.all(this.pendingShows.splice(0));
   }
 
   open(url: string): Promise<void> {
