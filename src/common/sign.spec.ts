@@ -87,3 +87,27 @@ describe('nonce', () => {
     expect(seen.size).toBe(51);
   });
 });
+
+describe('buildSignedQuery for each kind', () => {
+  const push = { clientid: 'c1', type: 'android' };
+  // The signed text written out by hand: app id, the kind's values in name order, version, key.
+  it.each<[string, SignKind, Record<string, unknown>, (nonce: string, ts: string) => string]>([
+    ['0 login code', 0, { phone: '13800000000', type: 0 }, (n, t) => `${n}13800000000${t}`],
+    ['1 phone login', 1, { code: '4321', phone: '13800000000', smsId: 'sms-9', deviceId: 'd', pushJson: '{}' }, (n, t) => `4321${n}13800000000sms-9${t}`],
+    [
+      '2 WeChat login',
+      2,
+      { openId: 'o1', nickname: '微信用户', avatar: 'http://a/p.png', unionid: 'u1', pushJson: JSON.stringify(push) },
+      (n, t) => `http://a/p.png微信用户${n}o1${JSON.stringify(push)}${t}u1`,
+    ],
+    ['3 Apple login', 3, { openId: 'o2', pushJson: JSON.stringify(push) }, (n, t) => `${n}o2${JSON.stringify(push)}${t}`],
+  ])('kind %s: the query signs the call fields with its own nonce and timestamp', (_name, kind, params, values) => {
+    vi.useFakeTimers({ now: 1700000000456 });
+    const { keys, values: q } = parseQuery(buildSignedQuery(params, kind));
+    expect(keys).toEqual(['appid', 'nonce', 'timestamp', 'version', 'sign']);
+    expect(q.timestamp).toBe('1700000000456');
+    expect([...q.nonce].every((ch) => NONCE_ALPHABET.includes(ch))).toBe(true);
+    const text = `${APP}${values(q.nonce, q.timestamp)}1.0.0${KEY}`;
+    expect(q.sign).toBe(md5(new TextEncoder().encode(text)));
+  });
+});

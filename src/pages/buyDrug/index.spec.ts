@@ -51,6 +51,21 @@ describe('purchase tab', () => {
     expect(button().textContent?.trim()).toBe('请选择事业部');
   });
 
+  it.each([
+    ['an empty list', { success: 1, data: [] }],
+    ['a reply without data', { success: 1, data: null }],
+  ])('%s after a tap replaces the rows by the no-division tip', async (_name, body) => {
+    await start();
+    h.main.on('GET', '/oa/oaEmployee/getDeptList', { body: { success: 1, data: [A, B] } }, { body });
+    await tapPurchaseTab();
+    expect(all('.division-row')).toHaveLength(2);
+    await tapPurchaseTab();
+    expect(all('.division-row')).toHaveLength(0);
+    expect(h.text()).toContain('暂无已加入的事业部');
+    expect(h.el().querySelector('img[src="/static/images/cart/empty_order.png"]')).not.toBeNull();
+    expect(h.stack()).toEqual(['pages/buyDrug/index']);
+  });
+
   it('moves, flips and clears the single choice, and names the button after it', async () => {
     await start();
     h.main.on('GET', '/oa/oaEmployee/getDeptList', { body: { success: 1, data: [A, B] } });

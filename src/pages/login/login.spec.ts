@@ -115,6 +115,23 @@ describe('login page: the number and "下一步"', () => {
   });
 
   it.each([
+    ['13012345678', true],
+    ['19912345678', true],
+    ['14912345678', true],
+    ['12912345678', false],
+    ['10012345678', false],
+    ['23912345678', false],
+    ['1391234567a', false],
+    ['139 1234567', false],
+  ])('leaving the field with "%s" keeps the number usable: %s', async (number, usable) => {
+    await openLogin();
+    await h!.type('.login-phone', number);
+    await h!.blur('.login-phone');
+    expect(h!.vm().numberVerify).toBe(usable);
+    expect(h!.toasts()).toEqual(usable ? [] : ['请输入正确的手机号格式']);
+  });
+
+  it.each([
     ['', false, '请填写手机号'],
     ['1391234567', true, '请输入正确的手机号格式'],
     ['13912345678', false, '请先阅读隐私政策'],

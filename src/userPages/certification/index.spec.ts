@@ -158,6 +158,17 @@ describe('qualification base information: going on', () => {
     expect(h!.stack().at(-1)).toBe('userPages/certification/photoUpload');
   });
 
+  it('writes organType 0 for a medical institution, not an empty value', async () => {
+    await openPage({ quaInfo: { name: '王五', phone: '13900000000', address: '记录地址' } });
+    await h!.tap('.cert-row-organ');
+    await h!.tap('医疗机构');
+    await h!.tap('下一步');
+    await h!.tap('确认');
+    await settle(h!);
+    expect(h!.storage.get('quaInfo')).toEqual({ name: '王五', phone: '13900000000', address: '记录地址', organType: 0 });
+    expect(h!.stack().at(-1)).toBe('userPages/certification/photoUpload');
+  });
+
   it('cancelling the confirmation writes nothing and stays', async () => {
     await openPage({ quaInfo: { name: '王五' } });
     await h!.tap('.cert-row-organ');
