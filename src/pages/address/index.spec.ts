@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type Harness } from '@/test/harness';
 import { accountStubs } from '@/userPages/setting/stubPages';
+import { expectAccountForgotten, seedAccountTraces } from '@/common/sessionTestKit';
 import regions from '../../../dev/fixtures/main/system/city/list.json';
 
 const PAGE = '/pages/address/index';
@@ -138,6 +139,15 @@ describe('area page: logout', () => {
     expect(h!.lastRequest('/user/appUser/logout')?.header.Authorization).toBe('t-7');
     expect(Object.fromEntries(h!.storage.keys().map((k) => [k, h!.storage.get(k)]))).toEqual(left);
     expect(h!.stack()).toEqual(['pages/login/login']);
+  });
+
+  it('a logout also forgets the account held in the store and the app data', async () => {
+    await openArea({ storage: seeded });
+    await seedAccountTraces();
+    await h!.tap('退出');
+    await h!.tap('.area-logout-dialog .van-dialog__confirm');
+    expect(h!.stack()).toEqual(['pages/login/login']);
+    await expectAccountForgotten();
   });
 
   it('a refused logout keeps the login on this page', async () => {

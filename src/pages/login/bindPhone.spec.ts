@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '@/test/harness';
 import { bootOn, expectSigned, expectUnsigned } from './loginTestKit';
+import { expectAccountForgotten, seedAccountTraces } from '@/common/sessionTestKit';
 
 const BIND = '/pages/login/bindPhone';
 const WX_USER = { id: 21, isLogin: true, phone: '', cityCode: '110101', nickname: '微信用户' };
@@ -168,6 +169,15 @@ describe('binding page: logout', () => {
     expect(globalData.customerData).toBeNull();
     const { store } = await import('@/store');
     expect(store.state.user.userInfo).toEqual({});
+  });
+
+  it('a confirmed logout also forgets the account held in the store and the app data', async () => {
+    await bindFromHome();
+    await seedAccountTraces();
+    await askLogout();
+    await h!.tap('确认');
+    expect(h!.stack()).toEqual(['pages/login/login']);
+    await expectAccountForgotten();
   });
 
   it('a refused logout keeps the login on the binding page', async () => {

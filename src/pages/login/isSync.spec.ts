@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
 import type { Harness } from '@/test/harness';
 import { bootOn } from './loginTestKit';
+import { expectAccountForgotten, seedAccountTraces } from '@/common/sessionTestKit';
 
 const PAGE = '/pages/login/isSync';
 const USER = { id: 6, isLogin: true, phone: '13900000006', cityCode: '330106' };
@@ -99,6 +100,14 @@ describe('qualification import page: skipping and going back', () => {
     await h!.tap(button);
     expect(h!.stack()).toEqual(stack);
     expect(h!.storage.get('syncSkipData')).toEqual(list);
+  });
+
+  it('back also forgets the account held in the store and the app data', async () => {
+    await openImport();
+    await seedAccountTraces();
+    await h!.pressBack();
+    expect(h!.stack()).toEqual(['pages/login/login']);
+    await expectAccountForgotten();
   });
 
   it.each([

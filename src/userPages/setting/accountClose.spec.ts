@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type Harness } from '@/test/harness';
 import { accountStubs } from './stubPages';
+import { expectAccountForgotten, seedAccountTraces } from '@/common/sessionTestKit';
 
 const PAGE = '/userPages/setting/accountClose';
 const USER = { id: 7, phone: '13800000007', isLogin: true, cityCode: '110101' };
@@ -68,6 +69,15 @@ describe('account closing', () => {
     expect(h!.toasts()).toEqual(['成功注销']);
     await h!.advance(2000);
     expect(h!.stack()).toEqual(['pages/login/login']);
+  });
+
+  it('a closed account leaves nothing of it in the store or the app data', async () => {
+    await openPage();
+    await seedAccountTraces();
+    await h!.tap('我已确认，并进行注销操作');
+    await h!.tap('同意注销');
+    expect(h!.storage.get('token')).toBeUndefined();
+    await expectAccountForgotten();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type Harness } from '@/test/harness';
 import { accountStubs } from './stubPages';
+import { expectAccountForgotten, seedAccountTraces } from '@/common/sessionTestKit';
 
 const PAGE = '/userPages/setting/index';
 const USER = { id: 7, phone: '13800000007', name: '李诊所', isLogin: true, cityCode: '110101' };
@@ -156,6 +157,16 @@ describe('settings logout', () => {
     expect(h.stack()).toContain('userPages/setting/index');
     await h.advance(1);
     expect(h.stack()).toEqual(['pages/login/login']);
+  });
+
+  it('also forgets the account held in the store and the app data', async () => {
+    h = await boot({ storage: seeded(), pages: accountStubs });
+    await seedAccountTraces();
+    await h.open(PAGE);
+    await h.tap('退出');
+    await h.tap('确认');
+    expect(h.storage.get('token')).toBeUndefined();
+    await expectAccountForgotten();
   });
 
   it('without a skip list writes none back', async () => {
