@@ -94,14 +94,22 @@ async function prepareApp() {
   const ports = await portsAreFree(0, 0);
   const appDir = await mkdtemp(path.join(os.tmpdir(), 'velmori-e2e-'));
   console.log(`building the app for demo servers on ports ${ports.main}/${ports.tool} …`);
-  const saved = { main: process.env.VITE_BASE_URL, tool: process.env.VITE_TOOL_BASE_URL };
-  process.env.VITE_BASE_URL = `http://127.0.0.1:${ports.main}`;
-  process.env.VITE_TOOL_BASE_URL = `http://127.0.0.1:${ports.tool}`;
+  const main = `http://127.0.0.1:${ports.main}`;
+  // The admin pictures and activity pages live on the demo main server too, so they move with it.
+  const built = {
+    VITE_BASE_URL: main,
+    VITE_TOOL_BASE_URL: `http://127.0.0.1:${ports.tool}`,
+    VITE_ADMIN_WEB_HOST: `${main}/admin`,
+    VITE_IDENTITY_SAMPLE_URL: `${main}/admin/app/image/sfzfyj.jpg`,
+    VITE_ACTIVITY_BASE_URL: `${main}/activity`,
+  };
+  const saved = Object.fromEntries(Object.keys(built).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, built);
   try {
     const { build } = await import('vite');
     await build({ root: ROOT, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
   } finally {
-    for (const [key, value] of [['VITE_BASE_URL', saved.main], ['VITE_TOOL_BASE_URL', saved.tool]]) {
+    for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;
     }
