@@ -16,6 +16,8 @@ export const settings = {
   activityBaseUrl: read('VITE_ACTIVITY_BASE_URL', 'http://127.0.0.1:8801/activity'),
   /** Admin web host: qualification sample pictures, fund page, privacy policy. */
   adminWebHost: read('VITE_ADMIN_WEB_HOST', 'http://127.0.0.1:8801/admin'),
+  /** The fixed medical-society picture of the home page. */
+  medicalSocietyImg: read('VITE_MEDICAL_SOCIETY_IMG', '/static/images/index/medicalSociety.png'),
   /** The purchaser-ID page's own sample picture, on the picture-storage host. */
   identitySampleUrl: read('VITE_IDENTITY_SAMPLE_URL', 'http://127.0.0.1:8801/admin/app/image/sfzfyj.jpg'),
   /** Signing: app id text (7 characters) and key (32 hex). */
