@@ -1,13 +1,28 @@
-// What a logout and an account closing do once the server has accepted them:
-// the phone keeps nothing of the account but the import skip list and, where
-// the login page asks for consent, the consent already given.
+// The settings' logout and account closing: the request, then what the phone
+// does once the server has accepted it. It keeps nothing of the account but
+// the import skip list and, where the login page asks for consent, the consent
+// already given.
 import { platform } from '@/platform';
 import { getApp } from '@/App';
 import { loginChatOut } from '@/common/im';
+import { myRequest } from '@/common/request';
 import { resetAccountState } from '@/common/session';
 
 export const LOGIN_PAGE = '/pages/login/login';
 const RESTART_DELAY_MS = 2000;
+
+/**
+ * Sends a logout or an account closing (`path`) under the loading indicator.
+ * True once the server accepts; a refusal shows the server's message.
+ */
+export async function askToLeave(path: string): Promise<boolean> {
+  platform.feedback.showLoading({ title: '加载中' });
+  const res = await myRequest({ url: path, method: 'GET' });
+  platform.feedback.hideLoading();
+  if (res.success === 1) return true;
+  platform.feedback.toast({ title: res.msg, icon: 'none' });
+  return false;
+}
 
 export function leaveAccount(message: string): void {
   try {
