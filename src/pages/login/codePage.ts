@@ -1,14 +1,20 @@
-// The code pages' resend button: its 60-second countdown and the resend itself.
+// What the login and binding code pages share: the number and smsId they are
+// opened with, the resend button with its 60-second countdown, and what an
+// accepted code leads to.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { buildSignedQuery } from '@/common/sign';
-import { showMsg } from './afterLogin';
+import { routeAfterLogin, saveLogin, showMsg, type LoginReply, type LoginWay } from './afterLogin';
 
 export const COUNTDOWN_SECONDS = 60;
+const ROUTE_DELAY_MS = 2000;
 
-export const countdownMixin = defineComponent({
+export const codePageMixin = defineComponent({
   data() {
     return {
+      phoneNum: '',
+      smsId: '',
+      verCode: '',
       num: COUNTDOWN_SECONDS,
       /** True while the countdown runs; the resend waits for it. */
       status: false,
@@ -16,6 +22,12 @@ export const countdownMixin = defineComponent({
       timer: undefined as ReturnType<typeof setInterval> | undefined,
       resending: false,
     };
+  },
+  /** The previous page has just sent the code: the countdown starts at once. */
+  onLoad(query: Record<string, string>) {
+    this.phoneNum = query.phoneNum ?? '';
+    this.smsId = query.smsId ?? '';
+    this.getCode();
   },
   methods: {
     /**
@@ -40,6 +52,14 @@ export const countdownMixin = defineComponent({
       }
       if (res.success === 0) showMsg(res.msg);
       return undefined;
+    },
+    /** The code was accepted: the countdown stops, the login is kept, and the routing runs 2 s after `title`. */
+    enterWith(reply: LoginReply, title: string, way: LoginWay) {
+      this.clearTimer();
+      this.reset();
+      saveLogin(reply);
+      platform.feedback.toast({ title });
+      setTimeout(() => void routeAfterLogin(reply, way), ROUTE_DELAY_MS);
     },
     /** Starts the countdown: one step at once, then one a second. */
     getCode() {
