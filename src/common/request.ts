@@ -4,7 +4,7 @@
 import { platform } from '@/platform';
 import type { HttpRequest } from '@/platform';
 import { settings } from '@/settings';
-import { resetAccountState } from './session';
+import { clearLogin } from './session';
 
 export const BASEURL = settings.baseUrl;
 export const ACTIVITYH5 = settings.activityBaseUrl;
@@ -59,9 +59,7 @@ function warnWhenOffline() {
 }
 
 function endLogin(msg: string) {
-  platform.storage.remove('userInfo');
-  platform.storage.remove('token');
-  resetAccountState();
+  clearLogin();
   platform.feedback.toast({
     title: msg,
     icon: 'none',
