@@ -4,7 +4,7 @@
 import { platform } from '@/platform';
 import type { HttpRequest } from '@/platform';
 import { settings } from '@/settings';
-import { clearLogin } from './session';
+import { resetAccountState } from './session';
 
 export const BASEURL = settings.baseUrl;
 export const ACTIVITYH5 = settings.activityBaseUrl;
@@ -59,7 +59,9 @@ function warnWhenOffline() {
 }
 
 function endLogin(msg: string) {
-  clearLogin();
+  platform.storage.remove('userInfo');
+  platform.storage.remove('token');
+  resetAccountState();
   platform.feedback.toast({
     title: msg,
     icon: 'none',
