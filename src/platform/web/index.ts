@@ -149,7 +149,8 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
     runtime.opened.push(url);
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
   };
-  runtime.cacheSize = async () => sim.platform.storage.size();
+  // A browser has no app cache to measure: the demo starts with one that clearing empties.
+  runtime.cacheBytes = 5.5 * 1024 * 1024;
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') runtime.toBackground();
     else runtime.toForeground();
