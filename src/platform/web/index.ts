@@ -2,10 +2,14 @@
 // services a browser lacks (WeChat, Apple, push, payment) come from the sim
 // and ask the person at the screen through a small stand-in sheet.
 import { h, reactive, type VNode } from 'vue';
-import { createStorage, localTextStore } from '../storage';
+import { localTextStore } from '../storage';
 import type { FeedbackService, Platform, PickedFile } from '../types';
 import type { PageHost } from '../pageHost';
-import { createSimPlatform, createSimWorld, SimDevice, type DeviceProfile, type SimFiles } from '../sim';
+// Straight from the modules, not the sim's index: the scripted servers stay out of the browser build.
+import { createSimPhone } from '../sim/phone';
+import { ImHub } from '../sim/im';
+import { RtcHub } from '../sim/rtc';
+import { SimDevice, type DeviceProfile, type SimFiles } from '../sim/services';
 import { WebHttp } from './http';
 
 interface Question {
@@ -134,11 +138,14 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
         },
       });
     });
-  const sim = createSimPlatform({
+  // Messaging and calls reach only the devices of this tab.
+  const sim = createSimPhone({
     host: o.host,
-    world: createSimWorld(),
     feedback: o.feedback,
     splash: o.splash,
+    im: new ImHub(),
+    rtc: new RtcHub(),
+    http: (files) => new WebHttp(files),
     profile: profileFromAddress(window.location.search),
     textStore: localTextStore(window.localStorage),
     ask,
@@ -158,8 +165,6 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
   const platform: Platform = {
     ...sim.platform,
     kind: 'web',
-    storage: createStorage(localTextStore(window.localStorage)),
-    http: new WebHttp(sim.files),
     device,
   };
   // A local notification shows as a banner for a while; tapping it is the notification tap.
