@@ -38,8 +38,20 @@ function preloadEntryPage(): Plugin {
   };
 }
 
+// Vuex's devtools hook stays off in production (see src/store/devtoolsOff.ts):
+// its code need not be part of the main bundle.
+function noDevtoolsInProduction(): Plugin {
+  return {
+    name: 'velmori-no-devtools-in-production',
+    apply: (_config, env) => env.command === 'build' && env.mode === 'production',
+    config: () => ({
+      resolve: { alias: [{ find: /^@vue\/devtools-api$/, replacement: fileURLToPath(new URL('./src/store/devtoolsOff.ts', import.meta.url)) }] },
+    }),
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadEntryPage()],
+  plugins: [vue(), preloadEntryPage(), noDevtoolsInProduction()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   build: {
