@@ -43,180 +43,321 @@ function callScreen(id: string, path: string): SubViewDecl {
   };
 }
 
+type Extra = Omit<PageStyle, 'title'>;
+/** One page of a folder: its file, its title (undefined: the global default), further options, tab meta. */
+type Row = [file: string, title?: string, extra?: Extra, meta?: typeof TAB_META];
+
+// Options many pages share. Read only: the page system never writes to a style.
+const NAV: Extra = { customNav: true };
+const NAV_BOUNCE: Extra = { customNav: true, bounceNone: true };
+const FIXED: Extra = { disableScroll: true };
+const PULL: Extra = { pullDownRefresh: true };
+const BACK: Extra = { titleBar: { autoBackButton: true, backButtonColor: '#999' } };
+const EDITOR_BG: Extra = { pageBackground: '#eeefef' };
+
+// Rows instead of full route objects: the table is evaluated before the first
+// page draws, and this form is about half the code.
+function folder(dir: string, rows: Row[]): RouteDef[] {
+  return rows.map(([file, title, extra, meta]) => {
+    const style: PageStyle = title === undefined ? { ...extra } : { title, ...extra };
+    return meta ? { path: dir + file, style, meta } : { path: dir + file, style };
+  });
+}
+
 export const routeTable: RouteDef[] = [
   // pages/index
-  { path: '/pages/index/index', style: { title: '首页', customNav: true }, meta: TAB_META },
-  { path: '/pages/index/search', style: { title: '', customNav: true } },
-  { path: '/pages/index/myGoods', style: { title: '我的商品', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pages/index/recommend', style: { title: '推荐商品', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pages/index/goodsDetail', style: { title: '', customNav: true } },
-  { path: '/pages/index/divisionIndex', style: { title: '', customNav: true } },
+  ...folder('/pages/index/', [
+    ['index', '首页', NAV, TAB_META],
+    ['search', '', NAV],
+    ['myGoods', '我的商品', BACK],
+    ['recommend', '推荐商品', BACK],
+    ['goodsDetail', '', NAV],
+    ['divisionIndex', '', NAV],
+  ]),
   // pages/login
-  { path: '/pages/login/login', style: { customNav: true, disableScroll: true } },
-  { path: '/pages/login/isSync', style: { title: '同步资质认证提示' } },
-  { path: '/pages/login/userAgreement', style: { title: '', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pages/login/verCode', style: { title: '', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pages/login/bindPhone', style: { title: '绑定手机号' } },
-  { path: '/pages/login/bindPhoneCode', style: { title: '绑定手机号' } },
+  ...folder('/pages/login/', [
+    ['login', undefined, { customNav: true, disableScroll: true }],
+    ['isSync', '同步资质认证提示'],
+    ['userAgreement', '', BACK],
+    ['verCode', '', BACK],
+    ['bindPhone', '绑定手机号'],
+    ['bindPhoneCode', '绑定手机号'],
+  ]),
   // pages/admin
-  { path: '/pages/admin/myPartner', style: { title: '我的业务经理' } },
-  { path: '/pages/admin/index', style: { title: '', customNav: true }, meta: TAB_META },
-  { path: '/pages/admin/userInfo', style: { title: '个人信息' } },
-  { path: '/pages/admin/infoEditor', style: { title: '', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pages/admin/service', style: { title: '在线客服', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pages/admin/inputNewPhone', style: { title: '', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pages/admin/inputCode', style: { title: '', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pages/admin/integral', style: { title: '积分明细', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pages/admin/binding', style: { title: '绑定业务经理' } },
-  { path: '/pages/admin/bindingTips', style: { title: '未能绑定成功' } },
-  { path: '/pages/admin/coupon/index', style: { title: '我的优惠券' } },
-  { path: '/pages/admin/coupon/selectList', style: { title: '我的优惠券' } },
+  ...folder('/pages/admin/', [
+    ['myPartner', '我的业务经理'],
+    ['index', '', NAV, TAB_META],
+    ['userInfo', '个人信息'],
+    ['infoEditor', '', BACK],
+    ['service', '在线客服', BACK],
+    ['inputNewPhone', '', BACK],
+    ['inputCode', '', BACK],
+    ['integral', '积分明细', BACK],
+    ['binding', '绑定业务经理'],
+    ['bindingTips', '未能绑定成功'],
+  ]),
+  ...folder('/pages/admin/coupon/', [
+    ['index', '我的优惠券'],
+    ['selectList', '我的优惠券'],
+  ]),
   // pages/store
-  { path: '/pages/store/index', style: { title: '店铺', customNav: true } },
+  ...folder('/pages/store/', [
+    ['index', '店铺', NAV],
+  ]),
   // pages/buyDrug
-  { path: '/pages/buyDrug/index', style: { title: '请选择事业部' }, meta: TAB_META },
-  { path: '/pages/buyDrug/noBusiDepTip', style: { title: '提示' } },
+  ...folder('/pages/buyDrug/', [
+    ['index', '请选择事业部', undefined, TAB_META],
+    ['noBusiDepTip', '提示'],
+  ]),
   // pages/address
-  { path: '/pages/address/index', style: { title: '', customNav: true, titleBar: { autoBackButton: false, backgroundColor: '#f7fafc' } } },
-  { path: '/pages/address/list', style: { title: '收件人' } },
-  { path: '/pages/address/edit', style: { title: '收件人' } },
+  ...folder('/pages/address/', [
+    ['index', '', { customNav: true, titleBar: { autoBackButton: false, backgroundColor: '#f7fafc' } }],
+    ['list', '收件人'],
+    ['edit', '收件人'],
+  ]),
   // pages/class
-  { path: '/pages/class/index', style: { title: '分类', customNav: true } },
-  // The default navigation style, stated on purpose.
-  { path: '/pages/class/slicesClass', style: { title: '饮片', customNav: false } },
+  ...folder('/pages/class/', [
+    ['index', '分类', NAV],
+    // The default navigation style, stated on purpose.
+    ['slicesClass', '饮片', { customNav: false }],
+  ]),
   // pages/message
-  { path: '/pages/message/index', style: { title: '全部消息', titleBar: { backgroundColor: '#FFFFFF' } } },
-  { path: '/pages/message/detail', style: { title: '消息详情' } },
+  ...folder('/pages/message/', [
+    ['index', '全部消息', { titleBar: { backgroundColor: '#FFFFFF' } }],
+    ['detail', '消息详情'],
+  ]),
   // pages/cart
-  { path: '/pages/cart/index', style: { title: '购物车', pullDownRefresh: true }, meta: TAB_META },
-  { path: '/pages/cart/grainSlicesClassCart', style: { title: '购物车', pullDownRefresh: true } },
-  { path: '/pages/cart/order', style: { title: '填写订单' } },
-  { path: '/pages/cart/invoicePage', style: { title: '发票信息' } },
-  { path: '/pages/cart/payStatus', style: { title: '支付结果' } },
-  { path: '/pages/cart/orderList', style: { title: '我的订单' } },
-  { path: '/pages/cart/orderDetail', style: { title: '订单详情' } },
-  { path: '/pages/cart/delivery', style: { title: '物流详情' } },
-  { path: '/pages/cart/refund', style: { title: '退款详情' } },
+  ...folder('/pages/cart/', [
+    ['index', '购物车', PULL, TAB_META],
+    ['grainSlicesClassCart', '购物车', PULL],
+    ['order', '填写订单'],
+    ['invoicePage', '发票信息'],
+    ['payStatus', '支付结果'],
+    ['orderList', '我的订单'],
+    ['orderDetail', '订单详情'],
+    ['delivery', '物流详情'],
+    ['refund', '退款详情'],
+  ]),
   // pages/invoice
-  { path: '/pages/invoice/list', style: { title: '发票信息' } },
-  { path: '/pages/invoice/edit', style: { title: '新增发票' } },
-  { path: '/pages/invoice/detail', style: { title: '发票详情' } },
+  ...folder('/pages/invoice/', [
+    ['list', '发票信息'],
+    ['edit', '新增发票'],
+    ['detail', '发票详情'],
+  ]),
   // pages/h5Html
-  { path: '/pages/h5Html/h5Html', style: { title: '' } },
+  ...folder('/pages/h5Html/', [
+    ['h5Html', ''],
+  ]),
   // pages/salesman
-  { path: '/pages/salesman/index', style: { title: '', customNav: true } },
-  { path: '/pages/salesman/customer', style: { title: '', customNav: true } },
-  { path: '/pages/salesman/acustom', style: { title: '', customNav: true } },
-  { path: '/pages/salesman/achieve', style: { title: '', customNav: true } },
-  { path: '/pages/salesman/grant', style: { title: '', customNav: true } },
-  { path: '/pages/salesman/team', style: { title: '', customNav: true } },
-  { path: '/pages/salesman/replace', style: { title: '', customNav: true, disableScroll: true } },
-  { path: '/pages/salesman/promotion', style: { title: '推广', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pages/salesman/rejectRemarks', style: { title: '备注说明', disableScroll: true } },
-  { path: '/pages/salesman/performanceLlist', style: { title: '', customNav: true } },
-  { path: '/pages/salesman/salesManage', style: { title: '', customNav: true } },
-  { path: '/pages/salesman/QC/customerList/customerList', style: { title: '开通收款码' } },
-  { path: '/pages/salesman/QC/qcDownLoad/qcDownLoad', style: { title: '' } },
+  ...folder('/pages/salesman/', [
+    ['index', '', NAV],
+    ['customer', '', NAV],
+    ['acustom', '', NAV],
+    ['achieve', '', NAV],
+    ['grant', '', NAV],
+    ['team', '', NAV],
+    ['replace', '', { customNav: true, disableScroll: true }],
+    ['promotion', '推广', BACK],
+    ['rejectRemarks', '备注说明', FIXED],
+    ['performanceLlist', '', NAV],
+    ['salesManage', '', NAV],
+  ]),
+  ...folder('/pages/salesman/QC/customerList/', [
+    ['customerList', '开通收款码'],
+  ]),
+  ...folder('/pages/salesman/QC/qcDownLoad/', [
+    ['qcDownLoad', ''],
+  ]),
   // pages/grain
-  { path: '/pages/grain/grain', style: { title: '颗粒' } },
-  { path: '/pages/grain/grainDetail', style: { title: '颗粒', customNav: true } },
+  ...folder('/pages/grain/', [
+    ['grain', '颗粒'],
+    ['grainDetail', '颗粒', NAV],
+  ]),
   // components
-  { path: '/components/qk-checkline/qk-checkline', style: { title: '' } },
+  ...folder('/components/qk-checkline/', [
+    ['qk-checkline', ''],
+  ]),
   // pages/tumourFound
-  { path: '/pages/tumourFound/index', style: { title: '', customNav: true } },
-  { path: '/pages/tumourFound/list', style: { title: '救助基金申请记录' } },
-  { path: '/pages/tumourFound/edit', style: { title: '救助基金申请' } },
+  ...folder('/pages/tumourFound/', [
+    ['index', '', NAV],
+    ['list', '救助基金申请记录'],
+    ['edit', '救助基金申请'],
+  ]),
   // pages/expertApp
-  { path: '/pages/expertApp/setPr/index', style: { customNav: true } },
-  { path: '/pages/expertApp/setPr/editDiagnosis', style: { title: '编辑诊断', pageBackground: '#eeefef' } },
-  { path: '/pages/expertApp/setPr/editPr', style: { title: '编辑处方', pageBackground: '#eeefef' } },
-  { path: '/pages/expertApp/setPr/editPrExplain', style: { title: '编辑用药说明', pageBackground: '#eeefef' } },
-  { path: '/pages/expertApp/diagnosisOrder/detail', style: { title: '就诊记录' } },
+  ...folder('/pages/expertApp/setPr/', [
+    ['index', undefined, NAV],
+    ['editDiagnosis', '编辑诊断', EDITOR_BG],
+    ['editPr', '编辑处方', EDITOR_BG],
+    ['editPrExplain', '编辑用药说明', EDITOR_BG],
+  ]),
+  ...folder('/pages/expertApp/diagnosisOrder/', [
+    ['detail', '就诊记录'],
+  ]),
   // userPages/setting
-  { path: '/userPages/setting/index', style: { title: '设置', disableScroll: true } },
-  { path: '/userPages/setting/privacy', style: { title: '隐私', disableScroll: true } },
-  { path: '/userPages/setting/accountSecurity', style: { title: '账户安全', disableScroll: true } },
-  { path: '/userPages/setting/accountClose', style: { title: '注销账户', disableScroll: true } },
-  { path: '/userPages/setting/authChange', style: { title: '变更授权' } },
+  ...folder('/userPages/setting/', [
+    ['index', '设置', FIXED],
+    ['privacy', '隐私', FIXED],
+    ['accountSecurity', '账户安全', FIXED],
+    ['accountClose', '注销账户', FIXED],
+    ['authChange', '变更授权'],
+  ]),
   // userPages/certification
-  { path: '/userPages/certification/index', style: { title: '资质认证' } },
-  { path: '/userPages/certification/photoUpload', style: { title: '资质认证' } },
-  { path: '/userPages/certification/practPhoto', style: { title: '医疗机构执业许可证复印件' } },
-  { path: '/userPages/certification/identityPhoto', style: { title: '采购人身份证复印件' } },
-  { path: '/userPages/certification/previewPhoto', style: { title: '图片预览' } },
+  ...folder('/userPages/certification/', [
+    ['index', '资质认证'],
+    ['photoUpload', '资质认证'],
+    ['practPhoto', '医疗机构执业许可证复印件'],
+    ['identityPhoto', '采购人身份证复印件'],
+    ['previewPhoto', '图片预览'],
+  ]),
   // pagesTool
-  { path: '/pagesTool/toolList/toolList', style: { title: '舌象速查', disableScroll: true } },
-  { path: '/pagesTool/meridianPoints/meridianPoints', style: { title: '经脉穴位', disableScroll: true } },
-  { path: '/pagesTool/acupointDetails/acupointDetails', style: { title: '', disableScroll: true } },
-  { path: '/pagesTool/diseaseNameContrast/diseaseNameContrast', style: { title: '中西医病名对照', disableScroll: true } },
-  { path: '/pagesTool/prPrice/prPrice', style: { title: '中药处方划价', disableScroll: true } },
-  { path: '/pagesTool/prSearch/prSearch', style: { title: '处方搜索', disableScroll: true } },
-  { path: '/pagesTool/searchDrug/searchDrug', style: { title: '药物搜索', disableScroll: true } },
+  ...folder('/pagesTool/toolList/', [
+    ['toolList', '舌象速查', FIXED],
+  ]),
+  ...folder('/pagesTool/meridianPoints/', [
+    ['meridianPoints', '经脉穴位', FIXED],
+  ]),
+  ...folder('/pagesTool/acupointDetails/', [
+    ['acupointDetails', '', FIXED],
+  ]),
+  ...folder('/pagesTool/diseaseNameContrast/', [
+    ['diseaseNameContrast', '中西医病名对照', FIXED],
+  ]),
+  ...folder('/pagesTool/prPrice/', [
+    ['prPrice', '中药处方划价', FIXED],
+  ]),
+  ...folder('/pagesTool/prSearch/', [
+    ['prSearch', '处方搜索', FIXED],
+  ]),
+  ...folder('/pagesTool/searchDrug/', [
+    ['searchDrug', '药物搜索', FIXED],
+  ]),
   // pagesTool/course
-  { path: '/pagesTool/course/index', style: { title: '免费课程' } },
-  { path: '/pagesTool/course/class', style: { title: '课程列表' } },
-  { path: '/pagesTool/course/list', style: { title: '课程列表' } },
-  { path: '/pagesTool/course/playVideo', style: { title: '课程详情' } },
+  ...folder('/pagesTool/course/', [
+    ['index', '免费课程'],
+    ['class', '课程列表'],
+    ['list', '课程列表'],
+    ['playVideo', '课程详情'],
+  ]),
   // pagesTool/remoteConsultation
-  { path: '/pagesTool/remoteConsultation/index', style: { title: '远程会诊', customNav: true, bounceNone: true } },
-  { path: '/pagesTool/remoteConsultation/doctorList', style: { title: '远程会诊', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pagesTool/remoteConsultation/doctorDetail', style: { title: '远程会诊', titleBar: { autoBackButton: true, backButtonColor: '#999' } } },
-  { path: '/pagesTool/remoteConsultation/patientInfo', style: { title: '患者信息' } },
-  { path: '/pagesTool/remoteConsultation/diagnosis', style: { title: '诊断书' } },
-  { path: '/pagesTool/remoteConsultation/remoteConsultationChat', style: { title: '咨询页面', customNav: true, subViews: [callScreen('customerchatvideoaudio', '/pagesTool/remoteConsultation/callScreen')] } },
+  ...folder('/pagesTool/remoteConsultation/', [
+    ['index', '远程会诊', NAV_BOUNCE],
+    ['doctorList', '远程会诊', BACK],
+    ['doctorDetail', '远程会诊', BACK],
+    ['patientInfo', '患者信息'],
+    ['diagnosis', '诊断书'],
+    ['remoteConsultationChat', '咨询页面', { customNav: true, subViews: [callScreen('customerchatvideoaudio', '/pagesTool/remoteConsultation/callScreen')] }],
+  ]),
   // pagesTool/expert
-  { path: '/pagesTool/expert/index', style: { title: '我的工作台', titleBar: { autoBackButton: true, backButtonColor: '#999', buttons: [{ text: '退出', fontSize: '14px', float: 'right' }] } } },
-  { path: '/pagesTool/expert/expertChat', style: { title: '远程会诊', customNav: true, bounceNone: true, subViews: [callScreen('expertchatvideoaudio', '/pagesTool/expert/callScreen')] } },
+  ...folder('/pagesTool/expert/', [
+    ['index', '我的工作台', { titleBar: { autoBackButton: true, backButtonColor: '#999', buttons: [{ text: '退出', fontSize: '14px', float: 'right' }] } }],
+    ['expertChat', '远程会诊', { customNav: true, bounceNone: true, subViews: [callScreen('expertchatvideoaudio', '/pagesTool/expert/callScreen')] }],
+  ]),
   // pagesTool/internetHospital
-  { path: '/pagesTool/internetHospital/index', style: { title: '互联网医院', pullDownRefresh: true } },
-  { path: '/pagesTool/internetHospital/myRegistration', style: { title: '我的挂号', pullDownRefresh: true } },
-  { path: '/pagesTool/internetHospital/myConsultation', style: { title: '我的咨询' } },
-  { path: '/pagesTool/internetHospital/remoteConsultationChat', style: { title: '咨询页面', customNav: true, bounceNone: true, subViews: [callScreen('internethospitalcustomerchatvideoaudio', '/pagesTool/internetHospital/callScreen')] } },
-  { path: '/pagesTool/internetHospital/patientRegistration/detail', style: { title: '挂号详情', customNav: true } },
-  { path: '/pagesTool/internetHospital/patientRegistration/choosePatient', style: { title: '请选择就诊人' } },
-  { path: '/pagesTool/internetHospital/patientRegistration/editPatient', style: { title: '添加就诊人' } },
-  { path: '/pagesTool/internetHospital/patientRegistration/deletePatient', style: { title: '请选择就诊人' } },
-  { path: '/pagesTool/internetHospital/patientRegistration/editDesc', style: { title: '添加病情描述' } },
-  { path: '/pagesTool/internetHospital/patientRegistration/chooseDate', style: { title: '请选择时间' } },
+  ...folder('/pagesTool/internetHospital/', [
+    ['index', '互联网医院', PULL],
+    ['myRegistration', '我的挂号', PULL],
+    ['myConsultation', '我的咨询'],
+    ['remoteConsultationChat', '咨询页面', { customNav: true, bounceNone: true, subViews: [callScreen('internethospitalcustomerchatvideoaudio', '/pagesTool/internetHospital/callScreen')] }],
+  ]),
+  ...folder('/pagesTool/internetHospital/patientRegistration/', [
+    ['detail', '挂号详情', NAV],
+    ['choosePatient', '请选择就诊人'],
+    ['editPatient', '添加就诊人'],
+    ['deletePatient', '请选择就诊人'],
+    ['editDesc', '添加病情描述'],
+    ['chooseDate', '请选择时间'],
+  ]),
   // pagesTool/internetHospitalExpert
-  { path: '/pagesTool/internetHospitalExpert/index', style: { title: '我的工作台', pullDownRefresh: true, titleBar: { autoBackButton: false, buttons: [{ text: '退出', fontSize: '14px', float: 'right' }] } } },
-  { path: '/pagesTool/internetHospitalExpert/expertChat', style: { title: '远程会诊', customNav: true, bounceNone: true, swipeBack: false, subViews: [callScreen('internethospitalexpertchatvideoaudio', '/pagesTool/internetHospitalExpert/callScreen')] } },
+  ...folder('/pagesTool/internetHospitalExpert/', [
+    ['index', '我的工作台', { pullDownRefresh: true, titleBar: { autoBackButton: false, buttons: [{ text: '退出', fontSize: '14px', float: 'right' }] } }],
+    ['expertChat', '远程会诊', { customNav: true, bounceNone: true, swipeBack: false, subViews: [callScreen('internethospitalexpertchatvideoaudio', '/pagesTool/internetHospitalExpert/callScreen')] }],
+  ]),
   // pagesTool/newInternetHospital
-  { path: '/pagesTool/newInternetHospital/expertList', style: { title: '互联网医院肿瘤专科', pullDownRefresh: true } },
-  { path: '/pagesTool/newInternetHospital/expertDetail', style: { title: '专家介绍' } },
-  { path: '/pagesTool/newInternetHospital/subscribeDetail', style: { title: '详情', customNav: true, bounceNone: true } },
-  { path: '/pagesTool/newInternetHospital/recordList', style: { title: '互联网医院肿瘤专科', customNav: true, bounceNone: true } },
-  { path: '/pagesTool/newInternetHospital/patientInfo', style: { title: '患者详情' } },
-  { path: '/pagesTool/newInternetHospital/patientRegistration/choosePatient', style: { title: '选择患者' } },
-  { path: '/pagesTool/newInternetHospital/patientRegistration/editPatient', style: { title: '添加患者' } },
-  { path: '/pagesTool/newInternetHospital/patientRegistration/addQuestion', style: { title: '填写问诊单' } },
-  { path: '/pagesTool/newInternetHospital/questionDetail', style: { title: '问诊单' } },
-  { path: '/pagesTool/newInternetHospital/remoteConsultationChat', style: { title: '咨询页面', customNav: true, subViews: [callScreen('newInternetHospitalcustomerchatvideoaudio', '/pagesTool/newInternetHospital/callScreen')] } },
+  ...folder('/pagesTool/newInternetHospital/', [
+    ['expertList', '互联网医院肿瘤专科', PULL],
+    ['expertDetail', '专家介绍'],
+    ['subscribeDetail', '详情', NAV_BOUNCE],
+    ['recordList', '互联网医院肿瘤专科', NAV_BOUNCE],
+    ['patientInfo', '患者详情'],
+  ]),
+  ...folder('/pagesTool/newInternetHospital/patientRegistration/', [
+    ['choosePatient', '选择患者'],
+    ['editPatient', '添加患者'],
+    ['addQuestion', '填写问诊单'],
+  ]),
+  ...folder('/pagesTool/newInternetHospital/', [
+    ['questionDetail', '问诊单'],
+    ['remoteConsultationChat', '咨询页面', { customNav: true, subViews: [callScreen('newInternetHospitalcustomerchatvideoaudio', '/pagesTool/newInternetHospital/callScreen')] }],
+  ]),
   // pagesMakePoster
-  { path: '/pagesMakePoster/index/index', style: { title: '海报制作', disableScroll: true } },
-  { path: '/pagesMakePoster/postClass/postClass', style: { title: '海报列表', disableScroll: true } },
-  { path: '/pagesMakePoster/posterList/posterList', style: { title: '', disableScroll: true } },
-  { path: '/pagesMakePoster/makePoster/makePoster', style: { title: '制作海报' } },
+  ...folder('/pagesMakePoster/index/', [
+    ['index', '海报制作', FIXED],
+  ]),
+  ...folder('/pagesMakePoster/postClass/', [
+    ['postClass', '海报列表', FIXED],
+  ]),
+  ...folder('/pagesMakePoster/posterList/', [
+    ['posterList', '', FIXED],
+  ]),
+  ...folder('/pagesMakePoster/makePoster/', [
+    ['makePoster', '制作海报'],
+  ]),
   // pagesAgentRegistration: the first four show the global default title
-  { path: '/pagesAgentRegistration/index/index', style: { disableScroll: true } },
-  { path: '/pagesAgentRegistration/specialDoc/specialDoc', style: { disableScroll: true } },
-  { path: '/pagesAgentRegistration/docDetail/docDetail', style: { disableScroll: true } },
-  { path: '/pagesAgentRegistration/teamMember/teamMember', style: { disableScroll: true } },
-  { path: '/pagesAgentRegistration/docMain/docMain', style: { title: '', disableScroll: true } },
-  { path: '/pagesAgentRegistration/eidtRegistrationInfo/eidtRegistrationInfo', style: { title: '', disableScroll: true } },
-  { path: '/pagesAgentRegistration/submitRegistrationSuccess/submitRegistrationSuccess', style: { title: '', disableScroll: true } },
-  { path: '/pagesAgentRegistration/caseList/caseList', style: { title: '', disableScroll: true } },
-  { path: '/pagesAgentRegistration/caseDetail/caseDetail', style: { title: '', disableScroll: true } },
-  { path: '/pagesAgentRegistration/otherWeb/otherWeb', style: { title: '', disableScroll: true } },
+  ...folder('/pagesAgentRegistration/index/', [
+    ['index', undefined, FIXED],
+  ]),
+  ...folder('/pagesAgentRegistration/specialDoc/', [
+    ['specialDoc', undefined, FIXED],
+  ]),
+  ...folder('/pagesAgentRegistration/docDetail/', [
+    ['docDetail', undefined, FIXED],
+  ]),
+  ...folder('/pagesAgentRegistration/teamMember/', [
+    ['teamMember', undefined, FIXED],
+  ]),
+  ...folder('/pagesAgentRegistration/docMain/', [
+    ['docMain', '', FIXED],
+  ]),
+  ...folder('/pagesAgentRegistration/eidtRegistrationInfo/', [
+    ['eidtRegistrationInfo', '', FIXED],
+  ]),
+  ...folder('/pagesAgentRegistration/submitRegistrationSuccess/', [
+    ['submitRegistrationSuccess', '', FIXED],
+  ]),
+  ...folder('/pagesAgentRegistration/caseList/', [
+    ['caseList', '', FIXED],
+  ]),
+  ...folder('/pagesAgentRegistration/caseDetail/', [
+    ['caseDetail', '', FIXED],
+  ]),
+  ...folder('/pagesAgentRegistration/otherWeb/', [
+    ['otherWeb', '', FIXED],
+  ]),
   // pagesSpecialComing: the success page shows the global default title
-  { path: '/pagesSpecialComing/index/index', style: { title: '', disableScroll: true } },
-  { path: '/pagesSpecialComing/docDetail/docDetail', style: { title: '', disableScroll: true } },
-  { path: '/pagesSpecialComing/caseList/caseList', style: { title: '', disableScroll: true } },
-  { path: '/pagesSpecialComing/editComingInfo/editComingInfo', style: { title: '', disableScroll: true } },
-  { path: '/pagesSpecialComing/submitComingSuccess/submitComingSuccess', style: { disableScroll: true } },
-  { path: '/pagesSpecialComing/memberList/memberList', style: { title: '', disableScroll: true } },
-  { path: '/pagesSpecialComing/caseDetail/caseDetail', style: { title: '', disableScroll: true } },
-  { path: '/pagesSpecialComing/hisComing/hisComing', style: { title: '', disableScroll: true } },
+  ...folder('/pagesSpecialComing/index/', [
+    ['index', '', FIXED],
+  ]),
+  ...folder('/pagesSpecialComing/docDetail/', [
+    ['docDetail', '', FIXED],
+  ]),
+  ...folder('/pagesSpecialComing/caseList/', [
+    ['caseList', '', FIXED],
+  ]),
+  ...folder('/pagesSpecialComing/editComingInfo/', [
+    ['editComingInfo', '', FIXED],
+  ]),
+  ...folder('/pagesSpecialComing/submitComingSuccess/', [
+    ['submitComingSuccess', undefined, FIXED],
+  ]),
+  ...folder('/pagesSpecialComing/memberList/', [
+    ['memberList', '', FIXED],
+  ]),
+  ...folder('/pagesSpecialComing/caseDetail/', [
+    ['caseDetail', '', FIXED],
+  ]),
+  ...folder('/pagesSpecialComing/hisComing/', [
+    ['hisComing', '', FIXED],
+  ]),
 ];
 
 export const appConfig = {
