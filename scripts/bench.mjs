@@ -180,7 +180,10 @@ async function coldLoad(browser, url, storage) {
     const handle = await page.waitForFunction(() => window.__firstContent, null, { timeout: LOAD_TIMEOUT }).catch(() => {
       throw new Error(`${url}: no shown .vm-page with content within ${LOAD_TIMEOUT / 1000} s`);
     });
-    return await handle.jsonValue();
+    const result = await handle.jsonValue();
+    // Let the page's own later requests finish, so they do not weigh on the next load.
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    return result;
   } finally {
     await context.close();
   }
@@ -202,6 +205,8 @@ async function main() {
     return undefined;
   });
   if (demo) servers.push(demo);
+  // The demo server knows the returning clinic's login, so its home page stays up as it would.
+  if (demo?.state?.main?.login) demo.state.main.login.sessions[RETURNING_USER.token] = RETURNING_USER.userInfo;
   try {
     const appBuild = await run(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--manifest', '--outDir', APP_OUT, '--emptyOutDir']);
     if (appBuild.code !== 0) {
