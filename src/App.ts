@@ -5,6 +5,7 @@ import { GlobalDataPublisher } from '@/common/publisher';
 import { handlePushClick, handlePushReceive } from '@/common/push';
 import { setupImListeners } from '@/common/im';
 import type { UserRecord } from '@/store/modules/user';
+import { CART_TAB_INDEX, HOME_TAB, SALESMAN_HOME, SPECIALIST_HOME } from '@/common/pagePaths';
 
 export type { GlobalData } from '@/common/globalData';
 
@@ -17,7 +18,6 @@ export interface AppDefinition {
 }
 
 export const SPLASH_MS = 2000;
-export const CART_TAB = 2;
 
 // Messages are listened for from start-up on, whatever page is on top.
 setupImListeners();
@@ -27,9 +27,9 @@ export function launchPage(): string | undefined {
   const token = platform.storage.get('token');
   const isSalesman = platform.storage.get('isSalesman');
   const userInfo = platform.storage.get<UserRecord>('userInfo') ?? {};
-  if (token && isSalesman) return '/pages/salesman/index';
-  if (token && userInfo.isSpecialist) return '/pagesTool/internetHospitalExpert/index';
-  if (token) return '/pages/index/index';
+  if (token && isSalesman) return SALESMAN_HOME;
+  if (token && userInfo.isSpecialist) return SPECIALIST_HOME;
+  if (token) return HOME_TAB;
   return undefined;
 }
 
@@ -50,11 +50,11 @@ const App: AppDefinition = {
     platform.storage.set('isAppBackgrounder', false);
     platform.push.clearAll();
     const count = Number(platform.storage.get('tabbarCartNum') ?? 0);
-    if (count) platform.tabBar.setBadge(CART_TAB, String(count));
+    if (count) platform.tabBar.setBadge(CART_TAB_INDEX, String(count));
   },
   onHide() {
     platform.storage.set('isAppBackgrounder', true);
-    platform.tabBar.removeBadge(CART_TAB);
+    platform.tabBar.removeBadge(CART_TAB_INDEX);
   },
 };
 

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { keyMap } from './keyMap';
 import { roundHalfUp } from './money';
 import { myRequest } from './request';
+import { goodsDetailUrl } from './pagePaths';
 
 export interface GoodsSummary {
   id: string | number;
@@ -22,8 +23,7 @@ export async function goodsAuth(goods: GoodsSummary, isBuyImmediately?: unknown)
   const { authStatus } = keyMap;
   const status = goods.authorizeStatus;
   if (status === authStatus.pass) {
-    const url = `/pages/index/goodsDetail?goodsId=${goods.id}&storeId=${goods.storeId}&isBuyImmediately=${isBuyImmediately}`;
-    platform.pages.open(url).catch(() => {});
+    platform.pages.open(goodsDetailUrl(goods, String(isBuyImmediately))).catch(() => {});
     return undefined;
   }
   if (status === authStatus.doing) {

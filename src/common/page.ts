@@ -2,8 +2,7 @@
 import { platform } from '@/platform';
 import type { UserRecord } from '@/store/modules/user';
 import { clearAllStorage } from './session';
-
-export const LOGIN_PAGE = '/pages/login/login';
+import { LOGIN_PAGE } from './pagePaths';
 
 /**
  * The login guard: completes with `isLogin` of the stored user record. A

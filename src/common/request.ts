@@ -5,12 +5,12 @@ import { platform } from '@/platform';
 import type { HttpRequest } from '@/platform';
 import { settings } from '@/settings';
 import { resetAccountState } from './session';
+import { LOGIN_PAGE } from './pagePaths';
 
 export const BASEURL = settings.baseUrl;
 export const ACTIVITYH5 = settings.activityBaseUrl;
 
 export const REQUEST_TIMEOUT = 15000;
-export const LOGIN_PAGE = '/pages/login/login';
 
 /** The main server's envelope. */
 export interface ApiResponse<T = any> {

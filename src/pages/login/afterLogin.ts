@@ -4,16 +4,7 @@ import { platform } from '@/platform';
 import { clearAllStorage, saveUserInfo } from '@/common/session';
 import type { UserRecord } from '@/store/modules/user';
 
-export const LOGIN_PAGE = '/pages/login/login';
-export const HOME_TAB = '/pages/index/index';
-export const AREA_PAGE = '/pages/address/index';
-export const SALESMAN_HOME = '/pages/salesman/index';
-export const SPECIALIST_HOME = '/pagesTool/internetHospitalExpert/index';
-export const IMPORT_PAGE = '/pages/login/isSync';
-export const BIND_PAGE = '/pages/login/bindPhone';
-export const BIND_CODE_PAGE = '/pages/login/bindPhoneCode';
-export const CODE_PAGE = '/pages/login/verCode';
-export const AGREEMENT_PAGE = '/pages/login/userAgreement';
+import { AREA_PAGE, BIND_PAGE, HOME_TAB, IMPORT_PAGE, LOGIN_PAGE, SALESMAN_HOME, SPECIALIST_HOME } from '@/common/pagePaths';
 
 /** The `data` of a successful login or phone-binding reply. */
 export interface LoginReply {

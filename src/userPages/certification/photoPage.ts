@@ -4,6 +4,7 @@
 import { defineComponent } from 'vue';
 import { mapMutations } from 'vuex';
 import { platform } from '@/platform';
+import { PHOTO_UPLOAD_PAGE } from '@/common/pagePaths';
 import type { QualificationRecord } from '@/store/modules/certification';
 import { uploadImage } from './upload';
 
@@ -46,7 +47,7 @@ export const photoPageMixin = defineComponent({
       this.leaving = true;
       platform.feedback.toast({ title: '上传成功', icon: 'success' });
       setTimeout(() => {
-        platform.pages.redirect('/userPages/certification/photoUpload').catch(() => undefined);
+        platform.pages.redirect(PHOTO_UPLOAD_PAGE).catch(() => undefined);
       }, BACK_TO_LIST_MS);
     },
   },

@@ -7,8 +7,8 @@ import { getApp } from '@/App';
 import { loginChatOut } from '@/common/im';
 import { myRequest } from '@/common/request';
 import { resetAccountState } from '@/common/session';
+import { LOGIN_PAGE } from '@/common/pagePaths';
 
-export const LOGIN_PAGE = '/pages/login/login';
 const RESTART_DELAY_MS = 2000;
 
 /**

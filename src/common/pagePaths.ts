@@ -1,0 +1,70 @@
+// Every page address the app opens, in one place: a page moves or is renamed
+// here only. A new page adds its address here.
+
+// ----- tabs -----
+export const HOME_TAB = '/pages/index/index';
+export const BUY_TAB = '/pages/buyDrug/index';
+export const CART_TAB = '/pages/cart/index';
+export const ME_TAB = '/pages/admin/index';
+/** Tab badges address tabs by their place in the tab bar. */
+export const HOME_TAB_INDEX = 0;
+export const CART_TAB_INDEX = 2;
+
+// ----- login and account -----
+export const LOGIN_PAGE = '/pages/login/login';
+export const CODE_PAGE = '/pages/login/verCode';
+export const IMPORT_PAGE = '/pages/login/isSync';
+export const BIND_PAGE = '/pages/login/bindPhone';
+export const BIND_CODE_PAGE = '/pages/login/bindPhoneCode';
+export const AGREEMENT_PAGE = '/pages/login/userAgreement';
+export const AREA_PAGE = '/pages/address/index';
+export const SALESMAN_HOME = '/pages/salesman/index';
+export const SALESMAN_REPLACE = '/pages/salesman/replace';
+export const SPECIALIST_HOME = '/pagesTool/internetHospitalExpert/index';
+export const MESSAGE_PAGE = '/pages/message/index';
+
+// ----- qualification -----
+export const CERTIFICATION_PAGE = '/userPages/certification/index';
+export const PHOTO_UPLOAD_PAGE = '/userPages/certification/photoUpload';
+export const IDENTITY_PHOTO_PAGE = '/userPages/certification/identityPhoto';
+export const PRACT_PHOTO_PAGE = '/userPages/certification/practPhoto';
+export const PREVIEW_PHOTO_PAGE = '/userPages/certification/previewPhoto';
+
+// ----- settings -----
+export const PRIVACY_PAGE = '/userPages/setting/privacy';
+export const ACCOUNT_SECURITY_PAGE = '/userPages/setting/accountSecurity';
+export const ACCOUNT_CLOSE_PAGE = '/userPages/setting/accountClose';
+export const AUTH_CHANGE_PAGE = '/userPages/setting/authChange';
+
+// ----- catalogue -----
+export const GOODS_DETAIL = '/pages/index/goodsDetail';
+export const GRAIN_DETAIL = '/pages/grain/grainDetail';
+export const DIVISION_INDEX = '/pages/index/divisionIndex';
+export const NO_DIVISION_PAGE = '/pages/buyDrug/noBusiDepTip';
+export const SLICES_CLASS = '/pages/class/slicesClass';
+export const GRAIN_PAGE = '/pages/grain/grain';
+export const STORE_PAGE = '/pages/store/index';
+
+// ----- web pages, courses, consultation, tools -----
+export const WEB_PAGE = '/pages/h5Html/h5Html';
+export const COURSE_CLASS = '/pagesTool/course/class';
+export const EXPERT_LIST = '/pagesTool/newInternetHospital/expertList';
+export const REMOTE_CONSULTATION = '/pagesTool/remoteConsultation/index';
+export const DOCTOR_LIST = '/pagesTool/remoteConsultation/doctorList';
+export const TONGUE_TOOL = '/pagesTool/toolList/toolList';
+export const MERIDIAN_TOOL = '/pagesTool/meridianPoints/meridianPoints';
+export const DISEASE_NAME_TOOL = '/pagesTool/diseaseNameContrast/diseaseNameContrast';
+export const PRESCRIPTION_PRICE_TOOL = '/pagesTool/prPrice/prPrice';
+
+/** An address with its query fields, each key and value percent-encoded; undefined fields are left out. */
+export function pageUrl(path: string, query: Record<string, string | number | boolean | undefined>): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}
+
+/** The goods detail of one store's goods; `isBuyImmediately` travels as text when given. */
+export function goodsDetailUrl(goods: { id?: unknown; storeId?: unknown }, isBuyImmediately?: string): string {
+  return pageUrl(GOODS_DETAIL, { goodsId: String(goods.id), storeId: String(goods.storeId), isBuyImmediately });
+}
