@@ -19,8 +19,8 @@ export interface PrepareOptions {
   /** Pages that stand in for (or add to) the built ones, by route path. */
   pages?: Record<string, PageLoader>;
   onError?: (err: unknown) => void;
-  /** Runs a new page's show hook after its first draw (the browser passes a task). */
-  afterDraw?: (fn: () => void) => void;
+  /** Lets a test clock run the tasks the page host waits for. */
+  runTasks?: (round: number) => Promise<void>;
 }
 
 export interface Prepared {
@@ -42,7 +42,7 @@ export function prepare(o: PrepareOptions): Prepared {
     missingPage: MissingPage,
     onError: o.onError,
     onQuit: () => bound.platform?.runtime.quit(),
-    afterDraw: o.afterDraw,
+    runTasks: o.runTasks,
   });
   const { service, state } = createFeedback();
   const splash = reactive({ visible: true });

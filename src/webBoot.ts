@@ -3,8 +3,4 @@
 import { createWebPlatform } from '@/platform/web';
 import { prepare } from './prepare';
 
-export const prepared = prepare({
-  bind: (parts) => createWebPlatform(parts),
-  // A task of its own, so the browser can draw the page first.
-  afterDraw: (fn) => setTimeout(fn, 0),
-});
+export const prepared = prepare({ bind: (parts) => createWebPlatform(parts) });

@@ -71,6 +71,20 @@ describe('page stack', () => {
     expect(h.stack()).toEqual(['pages/index/index']);
   });
 
+  it('shows a new page in a task after the ones its load queued', async () => {
+    const log: string[] = [];
+    const { h } = await start({
+      [LOGIN]: recorder('login', log, {
+        onLoad() {
+          log.push('login.load');
+          setTimeout(() => log.push('login.load task'), 0);
+        },
+      }),
+    });
+    await h.open(LOGIN);
+    expect(log).toEqual(['login.load', 'login.load task', 'login.show', 'login.ready']);
+  });
+
   it('decodes each query value exactly once and keeps a malformed escape as it is', async () => {
     const { h } = await start();
     const record = JSON.stringify({ avatar: 'a%20b.png', rate: '50%' });

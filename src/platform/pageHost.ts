@@ -59,9 +59,15 @@ export interface PageHostOptions {
   onError?: (err: unknown) => void;
   /** Leaving the app from its last page. */
   onQuit?: () => void;
-  /** Runs a new page's show hook after its first draw; at once when not given. */
-  afterDraw?: (fn: () => void) => void;
+  /**
+   * Lets a test clock run the tasks the host waits for (a new page's show).
+   * Real timers need nothing: the tasks run by themselves.
+   */
+  runTasks?: (round: number) => Promise<void>;
 }
+
+/** A task of its own after the tasks already queued, as a phone runs a new page's show. */
+const afterDraw = (fn: () => void) => void setTimeout(fn, 0);
 
 const fail = (op: string, why: string): PlatformError => ({ errMsg: `${op}:fail ${why}` });
 
@@ -157,13 +163,14 @@ export class PageHost {
   }
 
   /**
-   * A new page shows, then is ready, once it is drawn. The browser lets the
-   * first frame out before the work a show hook starts (requests, storage).
+   * A new page shows, then is ready, once it is drawn: in a task after the
+   * ones its load queued, so the first frame goes out before the work a show
+   * starts (requests, storage). Every binding runs hooks in this one order.
    */
   pageMounted(entry: PageEntry) {
     this.pendingShows.push(
       new Promise<void>((resolve) =>
-        (this.options.afterDraw ?? ((fn: () => void) => fn()))(() => {
+        afterDraw(() => {
           if (this.mounted().some((e) => e.id === entry.id)) {
             if (this.top()?.id === entry.id) this.callHook(entry, 'onShow');
             this.callHook(entry, 'onReady');
@@ -251,7 +258,12 @@ export class PageHost {
   private async settle() {
     await nextTick();
     await nextTick();
-    while (this.pendingShows.length) await Promise.all(this.pendingShows.splice(0));
+    while (this.pendingShows.length) {
+      let done = false;
+      const batch = Promise.all(this.pendingShows.splice(0)).then(() => void (done = true));
+      if (!this.options.runTasks) await batch;
+      else for (let round = 0; !done; round++) await this.options.runTasks(round);
+    }
   }
 
   open(url: string): Promise<void> {

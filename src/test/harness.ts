@@ -34,6 +34,16 @@ export async function flush(rounds = 4) {
   }
 }
 
+/**
+ * One turn of the clock for the tasks the page host waits for. A fake clock
+ * first runs what is due now; a task queued from inside a fake timer is due
+ * 1 ms later, so later rounds move it on by 1 ms.
+ */
+async function runTasks(round: number) {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(round === 0 ? 0 : 1);
+  await new Promise((r) => realSetImmediate(r));
+}
+
 export class Harness {
   readonly errors: unknown[] = [];
 
@@ -251,6 +261,7 @@ export async function boot(o: BootOptions = {}): Promise<Harness> {
     },
     pages: Object.fromEntries(Object.entries(o.pages ?? {}).map(([path, c]) => [path, async () => c])),
     onError,
+    runTasks,
   });
   // App modules load only now, on the installed platform.
   const { startApp } = await import('@/startApp');

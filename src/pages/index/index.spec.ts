@@ -91,6 +91,11 @@ describe('home page: guard and loads on show', () => {
     for (const key of WARMED_KEYS) expect(h.storage.get(key)).toBeUndefined();
   });
 
+  it('checks the version before the first show loads start, as a phone runs them', async () => {
+    await start();
+    expect(mainPaths().slice(0, SHOW_LOADS.length + 1)).toEqual(['/user/appVersion/getVersion', ...SHOW_LOADS]);
+  });
+
   it('starts the loads back to back in their order on every show, then the qualification', async () => {
     await start();
     h.world.requests.length = 0;
