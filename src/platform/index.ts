@@ -9,3 +9,4 @@ export function installPlatform(binding: Platform) {
 }
 
 export type * from './types';
+export { rpx } from './rpx';

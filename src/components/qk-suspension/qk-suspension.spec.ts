@@ -16,8 +16,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function mountBadge(props: { isDock?: boolean; existTabBar?: boolean }) {
-  h = await boot({ storage: { token: 't' } });
+async function mountBadge(props: { isDock?: boolean; existTabBar?: boolean }, windowWidth = 375) {
+  h = await boot({ storage: { token: 't' }, profile: { windowWidth } });
   const { getApp } = await import('@/App');
   getApp().globalData.customerData = { id: 9, name: '李诊所' };
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
@@ -46,6 +46,15 @@ describe('qk-suspension', () => {
     const w = await mountBadge({ isDock: true, existTabBar: true });
     expect(w.text()).toBe('客户：李诊所');
     expect(position(w)).toEqual({ left: 0, top: 40 });
+  });
+
+  it.each([
+    [375, '40px'],
+    [414, '44.16px'],
+  ])('is 80 rpx high: %d px wide window, %s', async (width, height) => {
+    const w = await mountBadge({ isDock: true, existTabBar: true }, width);
+    const style = (w.element as HTMLElement).style;
+    expect([style.height, style.lineHeight]).toEqual([height, height]);
   });
 
   it.each([
