@@ -185,6 +185,7 @@ describe('goodsAuth', () => {
   it.each([
     ['a refusal shows its msg', { body: { success: 0, msg: '已下架' } }, '已下架'],
     ['no reply shows the client text', { noReply: true }, '网络未连接'],
+    ['a refusal without msg shows nothing', { body: { success: 0 } }, undefined],
   ])('%s and fails', async (_name, reply, text) => {
     vi.useFakeTimers();
     const goodsAuth = await start();
@@ -196,6 +197,7 @@ describe('goodsAuth', () => {
     await h!.advance(15000);
     expect(await result).toBe('rejected');
     expect(h!.toasts().at(-1)).toBe(text);
+    expect(h!.toasts()).not.toContain('');
   });
 
   it('completes without doing anything for a status it does not know', async () => {

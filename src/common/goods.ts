@@ -6,6 +6,7 @@ import { keyMap } from './keyMap';
 import { roundHalfUp } from './money';
 import { myRequest } from './request';
 import { goodsDetailUrl } from './pagePaths';
+import { showServerMessage } from './serverMessage';
 
 export interface GoodsSummary {
   id: string | number;
@@ -43,7 +44,7 @@ export async function goodsAuth(goods: GoodsSummary, isBuyImmediately?: unknown)
     platform.feedback.toast({ title: '申请授权成功', icon: 'none' });
     return 'success';
   }
-  platform.feedback.toast({ title: String(res.msg ?? ''), icon: 'none' });
+  showServerMessage(res);
   // The caller leaves the shown state as it was.
   return Promise.reject();
 }

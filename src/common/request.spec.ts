@@ -62,7 +62,6 @@ describe('main client: envelopes', () => {
     ['no reply', { noReply: true }, { data: null, success: 0, msg: '网络未连接' }, []],
     ['empty body', { empty: true }, { data: null, success: 0, msg: '系统错误' }, ['系统错误']],
     ['a 500 with a body reaches the caller as that body', { status: 500, body: { success: 0, msg: 'boom' } }, { success: 0, msg: 'boom' }, []],
-    ['a text body reaches the caller unchanged', { text: '<html>oops</html>' }, '<html>oops</html>', []],
     ['a refusal', { body: { success: 0, msg: '不行' } }, { success: 0, msg: '不行' }, []],
   ])('%s', async (_name, reply, expected, toasts) => {
     vi.useFakeTimers();
@@ -74,6 +73,43 @@ describe('main client: envelopes', () => {
     expect(res).toEqual(expected);
     if (typeof expected === 'object' && 'data' in expected) expect(Object.keys(res)).toEqual(['data', 'success', 'msg']);
     expect(h!.toasts()).toEqual(toasts);
+  });
+
+  it.each([
+    ['an HTML error page', { status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['a 5xx text', { status: 503, text: 'Service Unavailable' }],
+    ['JSON without success', { body: { msg: '服务维护中', data: { list: [1] } } }],
+    ['a bare list', { body: [{ success: 1 }] }],
+    ['a bare number', { body: 1 }],
+    ['a bare true', { body: true }],
+  ])('%s reaches the caller as a refusal it can show', async (_name, reply) => {
+    vi.useFakeTimers();
+    const { myRequest, isNoReply } = await client();
+    h!.main.on('GET', '/r', reply);
+    h!.platform.feedback.showLoading({ title: '加载中' });
+    const res = await myRequest({ url: '/r' });
+    expect(res).toEqual({ data: null, success: 0, msg: '系统错误' });
+    expect(isNoReply(res)).toBe(false);
+    expect(h!.toasts()).toEqual(['系统错误']);
+    expect(h!.showing()?.title).toBe('系统错误');
+  });
+
+  it('no reply carries a mark that a refusal saying the same never has', async () => {
+    vi.useFakeTimers();
+    const { myRequest, isNoReply } = await client();
+    h!.main.on('GET', '/gone', { noReply: true });
+    h!.main.on('GET', '/refused', { body: { data: null, success: 0, msg: '网络未连接' } });
+    const gone = myRequest({ url: '/gone' });
+    await h!.advance(15000);
+    const none = await gone;
+    const refusal = await myRequest({ url: '/refused' });
+    expect(none).toEqual(refusal);
+    expect(Object.keys(none)).toEqual(['data', 'success', 'msg']);
+    expect(JSON.stringify(none)).toBe('{"data":null,"success":0,"msg":"网络未连接"}');
+    expect(isNoReply(none)).toBe(true);
+    expect(isNoReply(refusal)).toBe(false);
+    expect(isNoReply({ data: null, success: 0, msg: '网络未连接' })).toBe(false);
+    expect([undefined, null, '网络未连接', 0].map(isNoReply)).toEqual([false, false, false, false]);
   });
 
   it('hides the loading indicator on every failure', async () => {
@@ -146,6 +182,54 @@ describe('main client: a login no longer valid', () => {
   });
 });
 
+describe('main client: the notice of an ended login', () => {
+  async function expire(msg: unknown) {
+    vi.useFakeTimers();
+    const mod = await client({ token: 't', userInfo: { isLogin: true }, argeeState: 1 });
+    await h!.open('/pages/h5Html/h5Html');
+    h!.main.on('GET', '/me', { body: { success: 1001, msg } });
+    h!.main.on('GET', '/list', { delay: 300, body: { success: 1, data: [] } });
+    h!.main.on('GET', '/other', { delay: 300, empty: true });
+    return mod;
+  }
+
+  it('stays its full 2000 ms while other replies arrive and callers show the same text', async () => {
+    const { myRequest } = await expire('登录已过期');
+    const { showServerMessage } = await import('@/common/serverMessage');
+    const pending = [myRequest({ url: '/list' }), myRequest({ url: '/other' })];
+    showServerMessage(await myRequest({ url: '/me' }));
+    await h!.advance(300);
+    await Promise.all(pending);
+    await h!.advance(1600);
+    expect(h!.showing()?.title).toBe('登录已过期');
+    expect(h!.toasts()).toEqual(['登录已过期']);
+    expect(h!.stack()).toEqual(['pages/login/login']);
+    await h!.advance(100);
+    expect(h!.showing()).toBeNull();
+  });
+
+  it('once it is gone, replies hide toasts again', async () => {
+    const { myRequest } = await expire('登录已过期');
+    await myRequest({ url: '/me' });
+    await h!.advance(2000);
+    h!.platform.feedback.toast({ title: '已保存', duration: 5000 });
+    const list = myRequest({ url: '/list' });
+    await h!.advance(300);
+    await list;
+    expect(h!.showing()).toBeNull();
+  });
+
+  it.each([[''], ['  '], [null], [{ text: 'x' }]])('without a text (%j) shows no empty box and still restarts on the login page', async (msg) => {
+    const { myRequest } = await expire(msg);
+    const res = await myRequest({ url: '/me' });
+    await flush();
+    expect(res.success).toBe(0);
+    expect(h!.toastLog()).toEqual([]);
+    expect(h!.stack()).toEqual(['pages/login/login']);
+    expect(h!.storage.get('token')).toBeUndefined();
+  });
+});
+
 describe('tool client', () => {
   async function tool() {
     h = await boot({ storage: { token: 'tok-1' }, pages });
@@ -181,6 +265,17 @@ describe('tool client', () => {
     expect(await pending).toBeUndefined();
     expect(h!.toasts()).toEqual(toasts);
     expect(h!.showing()?.kind).not.toBe('loading');
+  });
+
+  it.each([
+    ['an HTML page', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['JSON without success', { body: { list: [1, 2] } }],
+  ])('%s completes with nothing after "系统错误"', async (_name, reply) => {
+    const { toolRequest } = await tool();
+    h!.tool.on('GET', '/t', reply);
+    h!.platform.feedback.showLoading({ title: '加载中' });
+    expect(await toolRequest({ url: '/t' })).toBeUndefined();
+    expect(h!.toasts()).toEqual(['系统错误']);
   });
 
   it('has no end-of-login handling and hides no toast', async () => {

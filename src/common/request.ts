@@ -36,8 +36,28 @@ function madeReply(msg: string): ApiResponse<null> {
   return { data: null, success: 0, msg };
 }
 
+// Not enumerable: the record keeps the three fields a caller sees, while a
+// refusal that happens to say "网络未连接" is never taken for no reply.
+const NO_REPLY_MARK = Symbol.for('velmori.noReply');
+
+function noReplyRecord(): ApiResponse<null> {
+  const record = madeReply(NO_NETWORK);
+  Object.defineProperty(record, NO_REPLY_MARK, { value: true });
+  return record;
+}
+
+/** True for the client's own record when no reply came at all. */
+export function isNoReply(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as Record<symbol, unknown>)[NO_REPLY_MARK] === true;
+}
+
 function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === '';
+}
+
+/** The server's envelope is a record with `success`; an HTML page, a proxy's text or a bare list is not. */
+export function isEnvelope(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'success' in body;
 }
 
 function loginExpired(body: unknown): body is { success: unknown; msg?: unknown } {
@@ -58,17 +78,37 @@ function warnWhenOffline() {
     .catch(() => {});
 }
 
+const RELOGIN_NOTICE_MS = 2000;
+let reloginNotice: { msg: string; until: number } | undefined;
+
+/**
+ * While the notice of an ended login is up (its `msg`, when given, is that
+ * notice's text). Replies and callers leave it standing its full time, so
+ * the user reads why the login page opened.
+ */
+export function reloginNoticeShowing(msg?: string): boolean {
+  if (!reloginNotice || Date.now() >= reloginNotice.until) return false;
+  return msg === undefined || msg === reloginNotice.msg;
+}
+
 function endLogin(msg: string) {
   platform.storage.remove('userInfo');
   platform.storage.remove('token');
   resetAccountState();
+  const restart = () => {
+    platform.pages.restart(LOGIN_PAGE).catch(() => {});
+  };
+  // Without a text there is nothing to read: no empty toast box, straight to the login page.
+  if (msg.trim() === '') {
+    restart();
+    return;
+  }
+  reloginNotice = { msg, until: Date.now() + RELOGIN_NOTICE_MS };
   platform.feedback.toast({
     title: msg,
     icon: 'none',
-    duration: 2000,
-    success: () => {
-      platform.pages.restart(LOGIN_PAGE).catch(() => {});
-    },
+    duration: RELOGIN_NOTICE_MS,
+    success: restart,
   });
 }
 
@@ -87,22 +127,23 @@ export async function myRequest<T = any>(options: RequestOptions): Promise<ApiRe
     body = (await platform.http.request(request)).data;
   } catch {
     platform.feedback.hideLoading();
-    return madeReply(NO_NETWORK) as ApiResponse<T>;
+    return noReplyRecord() as ApiResponse<T>;
   }
 
-  if (isEmptyBody(body)) {
+  // A page the server or a proxy sent instead of the envelope reads like an empty reply.
+  if (isEmptyBody(body) || !isEnvelope(body)) {
     platform.feedback.hideLoading();
-    platform.feedback.toast({ title: SYSTEM_ERROR, icon: 'none' });
+    if (!reloginNoticeShowing()) platform.feedback.toast({ title: SYSTEM_ERROR, icon: 'none' });
     return madeReply(SYSTEM_ERROR) as ApiResponse<T>;
   }
   if (loginExpired(body)) {
     platform.feedback.hideLoading();
-    const msg = body.msg === undefined || body.msg === null ? '' : String(body.msg);
+    const msg = typeof body.msg === 'string' || typeof body.msg === 'number' ? String(body.msg) : '';
     endLogin(msg);
     return madeReply(msg) as ApiResponse<T>;
   }
-  platform.feedback.hideToast();
-  return body as ApiResponse<T>;
+  if (!reloginNoticeShowing()) platform.feedback.hideToast();
+  return body as unknown as ApiResponse<T>;
 }
 
 export default myRequest;

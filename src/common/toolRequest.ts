@@ -1,8 +1,10 @@
 // The tool server client: a fixed access value instead of the login token,
-// and it completes with the bare reply body, or with nothing on failure.
+// and it completes with the bare reply body, or with nothing on failure or
+// when the body is not the server's envelope.
 import { platform } from '@/platform';
 import type { HttpRequest } from '@/platform';
 import { settings } from '@/settings';
+import { isEnvelope } from './request';
 
 export const TOOL_TIMEOUT = 6000;
 
@@ -29,7 +31,8 @@ export async function toolRequest<T = any>(options: ToolRequestOptions): Promise
     platform.feedback.hideLoading();
     return undefined;
   }
-  if (body === undefined || body === null || body === '') {
+  // An HTML page or a proxy's text is no answer a tool page could read.
+  if (body === undefined || body === null || body === '' || !isEnvelope(body)) {
     platform.feedback.hideLoading();
     platform.feedback.toast({ title: '系统错误', icon: 'none' });
     return undefined;

@@ -152,12 +152,15 @@ describe('goods row: taps', () => {
     expect(buttonOf(rowEls()[1])?.textContent?.trim()).toBe('申请授权');
   });
 
-  it('sends the acted-for customer and shows a refusal without reporting', async () => {
+  it.each([
+    ['a refusal', '该商品暂不支持申请', ['该商品暂不支持申请']],
+    ['a refusal without a message', undefined, []],
+  ])('sends the acted-for customer and shows %s without reporting', async (_case, msg, toasts) => {
     await showRows([GOODS], { storage: { customerId: 88 } });
-    h!.main.on('GET', '/goods/goods/goodsAuthorize', { body: { success: 0, msg: '该商品暂不支持申请' } });
+    h!.main.on('GET', '/goods/goods/goodsAuthorize', { body: { success: 0, msg } });
     await h!.tap(buttonOf(rowEls()[0])!);
     expect(h!.lastRequest('/goods/goods/goodsAuthorize')?.query.customerId).toBe('88');
-    expect(h!.toasts()).toEqual(['该商品暂不支持申请']);
+    expect(h!.toasts()).toEqual(toasts);
     expect(events).toEqual([]);
     expect(h!.showing()?.kind).not.toBe('loading');
   });

@@ -105,6 +105,7 @@ describe('area page: saving', () => {
   it.each([
     ['refused', { body: { success: 0, msg: '地区编码无效' } }, '地区编码无效'],
     ['without reply', { noReply: true }, '网络未连接'],
+    ['refused without a message', { body: { success: 0 } }, undefined],
   ])('a save %s stores nothing and lets the user confirm again', async (_case, reply, toast) => {
     const stored = { token: 't-7', userInfo: USER, cityInfo: { addressName: '旧的位置' } };
     await openArea({ storage: stored });
@@ -112,7 +113,7 @@ describe('area page: saving', () => {
     await choose(h!, '440305');
     await confirmSave(h!);
     await h!.advance(1000 + 15000);
-    expect(h!.toasts()).toEqual([toast]);
+    expect(h!.toasts()).toEqual(toast ? [toast] : []);
     expect(h!.storage.get('cityInfo')).toEqual({ addressName: '旧的位置' });
     expect(h!.storage.get('userInfo')).toEqual(USER);
     expect(h!.showing()?.kind).not.toBe('loading');
@@ -150,12 +151,15 @@ describe('area page: logout', () => {
     await expectAccountForgotten();
   });
 
-  it('a refused logout keeps the login on this page', async () => {
+  it.each([
+    ['with a message', '请稍后再试', ['请稍后再试']],
+    ['without a message', '', []],
+  ])('a logout refused %s keeps the login on this page', async (_case, msg, toasts) => {
     await openArea({ storage: seeded });
-    h!.main.on('GET', '/user/appUser/logout', { body: { success: 0, msg: '请稍后再试' } });
+    h!.main.on('GET', '/user/appUser/logout', { body: { success: 0, msg } });
     await h!.tap('退出');
     await h!.tap('.area-logout-dialog .van-dialog__confirm');
-    expect(h!.toasts()).toEqual(['请稍后再试']);
+    expect(h!.toasts()).toEqual(toasts);
     expect(h!.storage.get('token')).toBe('t-7');
     expect(h!.stack()).toEqual(['pages/address/index']);
   });

@@ -60,6 +60,13 @@ describe('division contacts page', () => {
     expect(lines()).toEqual([]);
   });
 
+  it('a refusal without a message shows no empty toast', async () => {
+    await openTip(null, LOGGED_IN, { body: { success: 0 } });
+    expect(h.toasts()).toEqual([]);
+    expect(h.showing()).toBeNull();
+    expect(lines()).toEqual([]);
+  });
+
   it('asks in the acted-for customer’s name', async () => {
     await openTip({ employeeList: [] }, { ...LOGGED_IN, customerId: '77' });
     expect(h.requests({ path: PATH })[0].query).toEqual({ deptId: '12', customerId: '77' });

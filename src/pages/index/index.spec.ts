@@ -227,6 +227,8 @@ describe('home page: failed loads', () => {
     ['a refusal commits the empty record', refused, {}],
     ['a reply without data commits the empty record', ok(null), {}],
     ['no reply keeps the record held', { noReply: true }, { buyerQualificationStatus: 0 }],
+    ['a refusal that says "网络未连接" is a refusal', { body: { success: 0, msg: '网络未连接' } }, {}],
+    ['an HTML page in place of the envelope is a refusal', { status: 502, text: '<html><body>Bad Gateway</body></html>' }, {}],
   ])('qualification load: %s', async (_name, reply, expected) => {
     vi.useFakeTimers();
     await startScripted(goodShow);

@@ -115,13 +115,6 @@ export function isMobile(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text);
 }
 
-/** Shows a server's `msg` as a toast without icon (nothing for an empty one). */
-export function showMsg(msg: unknown): void {
-  if (msg !== undefined && msg !== null && String(msg) !== '') {
-    platform.feedback.toast({ title: String(msg), icon: 'none' });
-  }
-}
-
 /** The binding pages' `type` that selects the Apple account's paths. */
 export const APPLE_BINDING = 'isAppleLogin';
 

@@ -4,7 +4,8 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { buildSignedQuery } from '@/common/sign';
-import { routeAfterLogin, saveLogin, showMsg, type LoginReply, type LoginWay } from './afterLogin';
+import { routeAfterLogin, saveLogin, type LoginReply, type LoginWay } from './afterLogin';
+import { showServerMessage } from '@/common/serverMessage';
 
 export const COUNTDOWN_SECONDS = 60;
 const ROUTE_DELAY_MS = 2000;
@@ -50,7 +51,7 @@ export const codePageMixin = defineComponent({
         this.getCode();
         return String(res.data?.smsId ?? '');
       }
-      if (res.success === 0) showMsg(res.msg);
+      if (res.success === 0) showServerMessage(res);
       return undefined;
     },
     /** The code was accepted: the countdown stops, the login is kept, and the routing runs 2 s after `title`. */

@@ -174,15 +174,20 @@ describe('login page: the number and "下一步"', () => {
     expect(h!.top()?.query).toEqual({ phoneNum: '13912345678', smsId: 'sms-1' });
   });
 
-  it('a refused code shows the server\'s message and stays', async () => {
+  it.each([
+    ['a refusal shows its message', { body: { success: 0, msg: '发送过于频繁' } }, ['发送过于频繁']],
+    ['a refusal without a message shows nothing', { body: { success: 0 } }, []],
+    ['an HTML error page says "系统错误"', { status: 502, text: '<html><body>502 Bad Gateway</body></html>' }, ['系统错误', '系统错误']],
+    ['JSON without success says "系统错误"', { status: 500, body: { timestamp: 1, error: 'Internal Server Error' } }, ['系统错误', '系统错误']],
+  ])('a code not sent: %s, and the page stays', async (_case, reply, toasts) => {
     vi.useFakeTimers();
     await openLogin();
-    h!.main.on('GET', '/user/appUser/sendLoginSms', { body: { success: 0, msg: '发送过于频繁' } });
+    h!.main.on('GET', '/user/appUser/sendLoginSms', reply);
     await h!.type('.login-phone', '13912345678');
     await h!.tap('.login-tick');
     await h!.tap('下一步');
     await h!.advance(3000);
-    expect(h!.toasts().at(-1)).toBe('发送过于频繁');
+    expect(h!.toasts()).toEqual(toasts);
     expect(h!.stack()).toEqual(['pages/login/login']);
   });
 });

@@ -171,6 +171,7 @@ describe('documents list: submission', () => {
   it.each([
     ['a refusal', '资料不完整', { body: { success: 0, msg: '资料不完整' } }],
     ['no reply', '网络未连接', { noReply: true }],
+    ['a refusal without a message', '', { body: { success: 0, msg: '' } }],
   ])('%s shows "%s" and the page and record stay', async (_, text, reply) => {
     vi.useFakeTimers();
     const record = { organType: 0, qualificationStatus: 2, ...MEDICAL_DOCS };
@@ -179,7 +180,7 @@ describe('documents list: submission', () => {
     expect(submitButton().textContent).toBe('重新提交审核');
     await h!.tap(submitButton());
     await h!.advance(16000);
-    expect(h!.toasts()).toContain(text);
+    expect(h!.toasts()).toEqual(text ? [text] : []);
     expect(h!.top()?.route).toBe('userPages/certification/photoUpload');
     expect(h!.storage.get('quaInfo')).toEqual(record);
     // It may be sent again.

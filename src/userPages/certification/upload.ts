@@ -2,6 +2,7 @@
 // the main client: it sends the token itself and reads the reply's JSON text.
 import { platform, type PickedFile } from '@/platform';
 import { settings } from '@/settings';
+import { messageText } from '@/common/serverMessage';
 
 export const UPLOAD_PATH = '/file/uploadImg';
 
@@ -46,7 +47,7 @@ function readReply(text: string): UploadOutcome {
   if (!body || typeof body !== 'object') return { ok: false, reason: 'unreadable', msg: UPLOAD_UNREADABLE_TEXT };
   const reply = body as { success?: unknown; msg?: unknown; data?: { url?: unknown } | null };
   if (Number(reply.success) !== 1) {
-    const msg = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : UPLOAD_UNREADABLE_TEXT;
+    const msg = messageText(reply) || UPLOAD_UNREADABLE_TEXT;
     return { ok: false, reason: 'refused', msg };
   }
   const url = reply.data?.url;

@@ -83,6 +83,7 @@ describe('account closing', () => {
   it.each([
     ['refused', { body: { success: 0, msg: '您有待收货的订单，暂不能注销' } }, '您有待收货的订单，暂不能注销'],
     ['without reply', { noReply: true }, '网络未连接'],
+    ['refused without a message', { body: { success: 0, msg: null } }, undefined],
   ])('a closing %s keeps the login and lets the user try again', async (_case, reply, toast) => {
     vi.useFakeTimers();
     await openPage();
@@ -90,7 +91,7 @@ describe('account closing', () => {
     await h!.tap('我已确认，并进行注销操作');
     await h!.tap('同意注销');
     await h!.advance(15000);
-    expect(h!.toasts()).toEqual([toast]);
+    expect(h!.toasts()).toEqual(toast ? [toast] : []);
     expect(h!.storage.get('token')).toBe('t-7');
     await h!.advance(3000);
     expect(h!.stack().at(-1)).toBe('userPages/setting/accountClose');

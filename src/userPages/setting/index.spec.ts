@@ -180,6 +180,8 @@ describe('settings logout', () => {
   it.each([
     ['refused', { body: { success: 0, msg: '退出失败，请稍后再试' } }, '退出失败，请稍后再试'],
     ['without reply', { noReply: true }, '网络未连接'],
+    ['refused without a message', { body: { success: 0 } }, undefined],
+    ['refused with a blank message', { body: { success: 0, msg: '  ' } }, undefined],
   ])('a logout %s keeps the login and the question', async (_case, reply, toast) => {
     vi.useFakeTimers();
     h = await boot({ storage: seeded(), pages: accountStubs });
@@ -188,7 +190,7 @@ describe('settings logout', () => {
     await h.tap('退出');
     await h.tap('确认');
     await h.advance(15000);
-    expect(h.toasts()).toEqual([toast]);
+    expect(h.toasts()).toEqual(toast ? [toast] : []);
     expect(h.storage.get('token')).toBe('t-7');
     expect(h.storage.get('userInfo')).toEqual(USER);
     expect(h.query('.my-show-modal')).not.toBeNull();

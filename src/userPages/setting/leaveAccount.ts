@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { getApp } from '@/App';
 import { loginChatOut } from '@/common/im';
 import { myRequest } from '@/common/request';
+import { showServerMessage } from '@/common/serverMessage';
 import { resetAccountState } from '@/common/session';
 import { LOGIN_PAGE } from '@/common/pagePaths';
 
@@ -20,7 +21,7 @@ export async function askToLeave(path: string): Promise<boolean> {
   const res = await myRequest({ url: path, method: 'GET' });
   platform.feedback.hideLoading();
   if (res.success === 1) return true;
-  platform.feedback.toast({ title: res.msg, icon: 'none' });
+  showServerMessage(res);
   return false;
 }
 
