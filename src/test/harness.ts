@@ -133,6 +133,21 @@ export class Harness {
     this.host.callHook(this.host.top(), 'onReachBottom');
     await flush();
   }
+  /**
+   * The page's chunk arrives `ms` late the next time it is opened, as over a
+   * slow network (a page opened before is loaded again).
+   */
+  slowChunk(path: string, ms: number) {
+    const loaders = this.host.options.loaders;
+    const real = loaders[path];
+    if (!real) throw new Error(`no page at ${path}`);
+    (this.host as unknown as { cache: Map<string, unknown> }).cache.delete(path);
+    loaders[path] = () =>
+      new Promise<void>((resolve) => setTimeout(resolve, ms)).then(() => {
+        loaders[path] = real;
+        return real();
+      });
+  }
   async pullDown() {
     this.platform.pages.startPullDownRefresh();
     await flush();

@@ -112,6 +112,18 @@ describe('purchase tab', () => {
     expect(h.requests({ path: '/oa/oaEmployee/getDeptList' })).toHaveLength(2);
   });
 
+  it('a second tab tap while the list is on its way opens the catalogue once', async () => {
+    vi.useFakeTimers();
+    await start();
+    h.main.on('GET', '/oa/oaEmployee/getDeptList', { delay: 1500, body: { success: 1, data: [A] } });
+    await tapPurchaseTab();
+    await h.advance(500);
+    await tapPurchaseTab();
+    await h.advance(3000);
+    expect(h.requests({ path: '/oa/oaEmployee/getDeptList' })).toHaveLength(1);
+    expect(h.stack()).toEqual(['pages/buyDrug/index', 'pages/index/divisionIndex']);
+  });
+
   it('shows a single division not joined unselected', async () => {
     await start();
     h.main.on('GET', '/oa/oaEmployee/getDeptList', { body: { success: 1, data: [B] } });

@@ -71,6 +71,24 @@ describe('binding page: sending the code', () => {
     expect(h.top()?.query).toEqual({ phoneNum: '13912345678', smsId: 'b-1', type });
   });
 
+  it('a tap while the code page is opening sends no second code', async () => {
+    vi.useFakeTimers();
+    h = await bootOn('/pages/login/login', { storage: loggedIn });
+    await h.open(BIND);
+    h.main.on('GET', '/user/appUser/sendBindPhoneSms', { body: { success: 1, data: { smsId: 'b-1' } } });
+    h.slowChunk('/pages/login/bindPhoneCode', 1000);
+    await h.type('.bind-phone-input', '13912345678');
+    await h.tap('下一步');
+    await h.advance(2300);
+    await h.tap('下一步');
+    await h.advance(3000);
+    expect(h.requests({ path: '/user/appUser/sendBindPhoneSms' })).toHaveLength(1);
+    expect(h.stack()).toEqual(['pages/login/login', 'pages/login/bindPhone', 'pages/login/bindPhoneCode']);
+    await h.back();
+    await h.tap('下一步');
+    expect(h.requests({ path: '/user/appUser/sendBindPhoneSms' })).toHaveLength(2);
+  });
+
   it('a refused code shows the message and stays', async () => {
     await bindFromHome();
     h!.main.on('GET', '/user/appUser/sendBindPhoneSms', { body: { success: 0, msg: '该手机号已绑定其他微信' } });
@@ -178,6 +196,19 @@ describe('binding page: logout', () => {
     await h!.tap('确认');
     expect(h!.stack()).toEqual(['pages/login/login']);
     await expectAccountForgotten();
+  });
+
+  it('a second confirmed logout while the first is on its way sends nothing', async () => {
+    vi.useFakeTimers();
+    await bindFromHome();
+    h!.main.on('GET', '/user/appUser/logout', { delay: 2000, body: { success: 1 } });
+    await askLogout();
+    await h!.tap('确认');
+    await askLogout();
+    await h!.tap('确认');
+    await h!.advance(3000);
+    expect(h!.requests({ path: '/user/appUser/logout' })).toHaveLength(1);
+    expect(h!.stack()).toEqual(['pages/login/login']);
   });
 
   it('a refused logout keeps the login on the binding page', async () => {

@@ -347,3 +347,104 @@ describe('login page: Sign in with Apple', () => {
     expect(h!.stack()).toEqual(['pages/login/login']);
   });
 });
+
+describe('login page: one request at a time until the next page is open', () => {
+  const SMS = '/user/appUser/sendLoginSms';
+
+  async function readyToSend(reply: { delay?: number; body?: unknown } = {}) {
+    vi.useFakeTimers();
+    await openLogin();
+    h!.main.on('GET', SMS, { body: { success: 1, data: { smsId: 'sms-1' } }, ...reply }, { body: { success: 1, data: { smsId: 'sms-2' } }, ...reply });
+    await h!.type('.login-phone', '13912345678');
+    await h!.tap('.login-tick');
+  }
+
+  /** Taps "下一步" at each of the given times (ms from the first tap), then lets everything settle. */
+  async function tapAt(times: number[], settle = 8000) {
+    let now = 0;
+    for (const at of times) {
+      await h!.advance(at - now);
+      now = at;
+      await h!.tap('下一步');
+    }
+    await h!.advance(settle);
+  }
+
+  const codePages = () => h!.stack().filter((r) => r === CODE_PAGE).length;
+
+  it.each([1100, 1500, 1800])('a second tap %i ms after the first sends nothing and stacks no second code page', async (gap) => {
+    await readyToSend();
+    await tapAt([0, gap]);
+    expect(h!.requests({ path: SMS })).toHaveLength(1);
+    expect(h!.stack()).toEqual(['pages/login/login', CODE_PAGE]);
+    expect(h!.top()?.query.smsId).toBe('sms-1');
+  });
+
+  it('with a 4 s server, three taps 1.5 s apart send one code and open one code page', async () => {
+    await readyToSend({ delay: 4000 });
+    await tapAt([0, 1500, 3000]);
+    expect({ sends: h!.requests({ path: SMS }).length, codePages: codePages() }).toEqual({ sends: 1, codePages: 1 });
+  });
+
+  it('a tap while the code is on its way shows no loading indicator and starts no timer', async () => {
+    await readyToSend({ delay: 4000 });
+    await tapAt([0], 1500);
+    expect(h!.showing()).toBeNull();
+    await h!.tap('下一步');
+    expect(h!.showing()).toBeNull();
+  });
+
+  it('works again once the code page is open and the user comes back, or once a send was refused', async () => {
+    await readyToSend();
+    h!.main.on('GET', SMS, { body: { success: 0, msg: '发送过于频繁' } }, { body: { success: 1, data: { smsId: 'sms-2' } } }, { body: { success: 1, data: { smsId: 'sms-3' } } });
+    await tapAt([0], 3000);
+    expect(h!.toasts().at(-1)).toBe('发送过于频繁');
+    await tapAt([0], 3000);
+    expect(h!.top()?.query.smsId).toBe('sms-2');
+    await h!.back();
+    await tapAt([0], 3000);
+    expect(h!.requests({ path: SMS })).toHaveLength(3);
+    expect(h!.stack()).toEqual(['pages/login/login', CODE_PAGE]);
+    expect(h!.top()?.query.smsId).toBe('sms-3');
+  });
+
+  it('a second WeChat tap while the binding page is opening signs in no second time', async () => {
+    vi.useFakeTimers();
+    await openLogin();
+    await h!.tap('.login-tick');
+    h!.main.on('GET', '/user/weChatLogin/login', { body: { success: 1, data: { token: 'wx-t', user: { id: 31, isLogin: true, phone: '' } } } });
+    h!.slowChunk('/pages/login/bindPhone', 1000);
+    await h!.tap('.login-wechat');
+    await h!.advance(300);
+    await h!.tap('.login-wechat');
+    await h!.advance(2000);
+    expect(h!.requests({ path: '/user/weChatLogin/login' })).toHaveLength(1);
+    expect(h!.stack()).toEqual(['pages/login/login', 'pages/login/bindPhone']);
+  });
+
+  it('a second Apple tap while the login is on its way sends nothing', async () => {
+    vi.useFakeTimers();
+    await openLogin();
+    await h!.tap('.login-tick');
+    h!.main.on('GET', '/user/appleLogin/login', { delay: 1000, body: { success: 1, data: { token: 'ap-t', user: { id: 41, isLogin: true, cityCode: '110101' } } } });
+    await h!.tap('.login-apple');
+    await h!.advance(300);
+    await h!.tap('.login-apple');
+    await h!.advance(2000);
+    expect(h!.requests({ path: '/user/appleLogin/login' })).toHaveLength(1);
+    expect(h!.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('a second guest tap while the area page is opening logs in no second time', async () => {
+    vi.useFakeTimers();
+    await openLogin();
+    h!.main.on('GET', '/user/appUser/deviceIdLogin', { body: { success: 1, data: { token: 'g-t', user: { id: 5, isLogin: false, cityCode: '' } } } });
+    h!.slowChunk('/pages/address/index', 1000);
+    await h!.tap('暂不登录');
+    await h!.advance(300);
+    await h!.tap('暂不登录');
+    await h!.advance(2000);
+    expect(h!.requests({ path: '/user/appUser/deviceIdLogin' })).toHaveLength(1);
+    expect(h!.stack()).toEqual(['pages/address/index']);
+  });
+});

@@ -120,6 +120,25 @@ describe('documents list: submission', () => {
     expect(h!.requests({ path: SAVE })).toHaveLength(1);
   });
 
+  it('coming back to the list during a slow save sends no second save', async () => {
+    vi.useFakeTimers();
+    await openList({ organType: 0, ...MEDICAL_DOCS });
+    h!.main.on('POST', SAVE, { body: { success: 1, msg: '' }, delay: 4000 });
+    await h!.tap(submitButton());
+    await h!.advance(600);
+    await h!.tap(h!.find('.cert-doc-row'));
+    await settle();
+    expect(h!.top()?.route).toBe('userPages/certification/practPhoto');
+    await h!.back();
+    await h!.tap(submitButton());
+    await h!.advance(600);
+    expect(h!.requests({ path: SAVE })).toHaveLength(1);
+    await h!.advance(4000);
+    expect(h!.requests({ path: SAVE })).toHaveLength(1);
+    expect(h!.toasts().filter((t) => t === '提交审核成功')).toHaveLength(1);
+    expect(h!.top()?.route).toBe('pages/admin/index');
+  });
+
   it('a tap just before leaving by the back key sends nothing', async () => {
     vi.useFakeTimers();
     await openList({ organType: 0, ...MEDICAL_DOCS });
