@@ -44,6 +44,13 @@ export const NO_DIVISION_PAGE = '/pages/buyDrug/noBusiDepTip';
 export const SLICES_CLASS = '/pages/class/slicesClass';
 export const GRAIN_PAGE = '/pages/grain/grain';
 export const STORE_PAGE = '/pages/store/index';
+export const CLASS_PAGE = '/pages/class/index';
+export const SEARCH_PAGE = '/pages/index/search';
+export const RECOMMEND_PAGE = '/pages/index/recommend';
+export const MY_GOODS_PAGE = '/pages/index/myGoods';
+
+// ----- cart and orders -----
+export const CHECKOUT_PAGE = '/pages/cart/order';
 
 // ----- web pages, courses, consultation, tools -----
 export const WEB_PAGE = '/pages/h5Html/h5Html';
