@@ -99,8 +99,8 @@ describe('goods detail: loading and drawing', () => {
   });
 
   it.each([
-    ['an unqualified buyer', { buyerQualificationStatus: 1 }, 1],
-    ['an empty record', {}, 1],
+    ['an unqualified buyer', { buyerQualificationStatus: 1 }],
+    ['an empty record', {}],
   ])('%s sees "认证后查看价格" and the qualification tip in place of the footer buttons', async (_n, qualification) => {
     await openDetail({ qualification });
     expect(q('.goods-detail-price')!.textContent).toBe('认证后查看价格');
