@@ -5,7 +5,8 @@ import { GlobalDataPublisher } from '@/common/publisher';
 import { handlePushClick, handlePushReceive } from '@/common/push';
 import { setupImListeners } from '@/common/im';
 import type { UserRecord } from '@/store/modules/user';
-import { CART_TAB_INDEX, HOME_TAB, SALESMAN_HOME, SPECIALIST_HOME } from '@/common/pagePaths';
+import { HOME_TAB, SALESMAN_HOME, SPECIALIST_HOME } from '@/common/pagePaths';
+import { hideCartBadge, showCartBadge } from '@/common/cart';
 
 export type { GlobalData } from '@/common/globalData';
 
@@ -49,12 +50,11 @@ const App: AppDefinition = {
   onShow() {
     platform.storage.set('isAppBackgrounder', false);
     platform.push.clearAll();
-    const count = Number(platform.storage.get('tabbarCartNum') ?? 0);
-    if (count) platform.tabBar.setBadge(CART_TAB_INDEX, String(count));
+    showCartBadge();
   },
   onHide() {
     platform.storage.set('isAppBackgrounder', true);
-    platform.tabBar.removeBadge(CART_TAB_INDEX);
+    hideCartBadge();
   },
 };
 

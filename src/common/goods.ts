@@ -1,53 +1,7 @@
-// Shared goods operations: the purchase-authorisation request, granule
-// conversion between grams and bags, a trailing timer for tap bursts, date
-// texts, the near-expiry test and the goods tag picture.
-import { platform } from '@/platform';
-import { keyMap } from './keyMap';
+// Shared goods operations: granule conversion between grams and bags, a
+// trailing timer for tap bursts, date texts, the near-expiry test and the
+// goods tag picture.
 import { roundHalfUp } from './money';
-import { myRequest } from './request';
-import { goodsDetailUrl } from './pagePaths';
-import { showServerMessage } from './serverMessage';
-
-export interface GoodsSummary {
-  id: string | number;
-  storeId: string | number;
-  authorizeStatus?: number | null;
-  [key: string]: unknown;
-}
-
-/**
- * Opens the detail of authorised goods, or asks for the authorisation.
- * Completes with "success" when a request was filed, without a value
- * otherwise; fails when the server refused the request.
- */
-export async function goodsAuth(goods: GoodsSummary, isBuyImmediately?: unknown): Promise<'success' | undefined> {
-  const { authStatus } = keyMap;
-  const status = goods.authorizeStatus;
-  if (status === authStatus.pass) {
-    platform.pages.open(goodsDetailUrl(goods, String(isBuyImmediately))).catch(() => {});
-    return undefined;
-  }
-  if (status === authStatus.doing) {
-    platform.feedback.toast({ title: '已申请授权', icon: 'none' });
-    return undefined;
-  }
-  const mayAsk = status === undefined || status === null || status === authStatus.reject || status === authStatus.waitApply;
-  // A state this app does not know: nothing to do, but the caller still gets its answer.
-  if (!mayAsk) return undefined;
-
-  const res = await myRequest({
-    url: '/goods/goods/goodsAuthorize',
-    method: 'GET',
-    data: { goodsId: goods.id, storeId: goods.storeId, customerId: platform.storage.get('customerId') ?? '' },
-  });
-  if (res.success === 1) {
-    platform.feedback.toast({ title: '申请授权成功', icon: 'none' });
-    return 'success';
-  }
-  showServerMessage(res);
-  // The caller leaves the shown state as it was.
-  return Promise.reject();
-}
 
 // ---------- granules ----------
 

@@ -1,10 +1,11 @@
 // Where a user lands once signed in, and what of a login reply the phone keeps.
 // Every way in (phone code, WeChat, Apple, phone binding, guest) ends here.
 import { platform } from '@/platform';
-import { clearAllStorage, saveUserInfo } from '@/common/session';
+import { saveUserInfo } from '@/common/session';
+import { forgetAccount, restartOnLogin } from '@/common/logout';
 import type { UserRecord } from '@/store/modules/user';
 
-import { AREA_PAGE, BIND_PAGE, HOME_TAB, IMPORT_PAGE, LOGIN_PAGE, SALESMAN_HOME, SPECIALIST_HOME } from '@/common/pagePaths';
+import { AREA_PAGE, BIND_PAGE, HOME_TAB, IMPORT_PAGE, SALESMAN_HOME, SPECIALIST_HOME } from '@/common/pagePaths';
 
 /** The `data` of a successful login or phone-binding reply. */
 export interface LoginReply {
@@ -90,18 +91,12 @@ export function routeAfterLogin(reply: LoginReply, way: LoginWay): Promise<void>
 
 /**
  * Forgets everything on the phone (the skip list too) and starts again on the
- * login page. Consent outlives it outside Android, where the login page would
- * ask again; Android asked before the app started.
- * Returns false, leaving the page as it is, when storage cannot be cleared.
+ * login page. Returns false, leaving the page as it is, when storage cannot
+ * be cleared.
  */
 export function clearToLogin(): boolean {
-  try {
-    clearAllStorage();
-  } catch {
-    return false;
-  }
-  if (platform.system.info().platform !== 'android') platform.storage.set('argeeState', 1);
-  void go(platform.pages.restart(LOGIN_PAGE));
+  if (!forgetAccount()) return false;
+  restartOnLogin();
   return true;
 }
 

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h as render } from 'vue';
+import { boot, type Harness } from '@/test/harness';
+
+const Blank = defineComponent({ render: () => render('div') });
+let h: Harness | undefined;
+afterEach(() => {
+  h?.destroy();
+  h = undefined;
+});
+
+const ACCOUNT = { token: 't', userInfo: { isLogin: true }, customerId: '7', syncSkipData: ['13800000003'] };
+
+async function start(platform: 'ios' | 'android') {
+  h = await boot({ storage: ACCOUNT, profile: { platform }, pages: { '/pages/index/index': Blank } });
+  return import('./logout');
+}
+
+describe('forgetting the account', () => {
+  it.each([
+    ['ios', false, { argeeState: 1 }],
+    ['ios', true, { argeeState: 1, syncSkipData: ['13800000003'] }],
+    ['android', false, {}],
+    ['android', true, { syncSkipData: ['13800000003'] }],
+  ] as const)('on %s, keeping the skip list: %s', async (platform, keepSkipList, left) => {
+    const { forgetAccount } = await start(platform);
+    expect(forgetAccount({ keepSkipList })).toBe(true);
+    expect(Object.fromEntries(h!.storage.keys().map((k) => [k, h!.storage.get(k)]))).toEqual(left);
+  });
+
+  it('leaves storage as it was when it cannot be cleared', async () => {
+    const { forgetAccount } = await start('ios');
+    vi.spyOn(h!.storage, 'clear').mockImplementation(() => {
+      throw new Error('locked');
+    });
+    expect(forgetAccount()).toBe(false);
+    expect(h!.storage.get('token')).toBe('t');
+    expect(h!.storage.get('argeeState')).toBeUndefined();
+  });
+});
