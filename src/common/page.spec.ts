@@ -55,6 +55,16 @@ describe('goPage', () => {
     expect(received.at(-1)).toMatchObject({ route: 'h5', record: { pageUrl: 'https://x.test/p' } });
   });
 
+  it.each([{ isLogin: 'yes' }, { isLogin: 1 }])('for a flag that is not true (%j): nothing opens and the login stays', async (userInfo) => {
+    h = await boot({ storage: { token: 't', userInfo }, pages });
+    const { goPage } = await page();
+    await goPage('/pages/h5Html/h5Html', { pageUrl: 'x' });
+    await flush();
+    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(h.storage.get('token')).toBe('t');
+    expect(h.toasts()).toEqual([]);
+  });
+
   it.each([
     ['guest', { token: 't', userInfo: { isLogin: false, phone: '1' } }],
     ['no user record', { token: 't' }],
@@ -78,6 +88,12 @@ describe('isLogin', () => {
     ['guest on Android', { isLogin: false }, 'android', false, true],
     ['no record', undefined, 'android', undefined, true],
     ['a record without the flag', { phone: '1' }, 'ios', undefined, true],
+    ['a flag of null', { isLogin: null }, 'ios', null, true],
+    ['a record that is a text', 'x', 'ios', undefined, true],
+    ['a flag of 1', { isLogin: 1 }, 'ios', 1, false],
+    ['a flag of "true"', { isLogin: 'true' }, 'ios', 'true', false],
+    ['a flag of "false"', { isLogin: 'false' }, 'android', 'false', false],
+    ['a flag of 0', { isLogin: 0 }, 'ios', 0, false],
   ] as const)('%s', async (_n, userInfo, platformName, result, refused) => {
     h = await boot({ storage: { token: 't', userInfo, quaInfo: { id: 1 } }, profile: { platform: platformName }, pages });
     h.platform.feedback.showLoading({ title: '加载中' });
@@ -87,6 +103,8 @@ describe('isLogin', () => {
     if (!refused) {
       expect(h.stack()).toEqual(['pages/index/index']);
       expect(h.storage.get('token')).toBe('t');
+      expect(h.storage.get('quaInfo')).toEqual({ id: 1 });
+      expect(h.toasts()).toEqual([]);
       return;
     }
     expect(h.stack()).toEqual(['pages/login/login']);

@@ -6,11 +6,14 @@ import { LOGIN_PAGE } from './pagePaths';
 
 /**
  * The login guard: completes with `isLogin` of the stored user record. A
- * guest or no login empties storage and restarts on the login page first.
+ * guest (false) or no login (no record, no flag) empties storage and
+ * restarts on the login page first; callers go on only for true.
  */
 export function isLogin(): Promise<boolean | undefined> {
-  const value = platform.storage.get<UserRecord>('userInfo')?.isLogin;
-  if (value !== true) {
+  const record = platform.storage.get<UserRecord>('userInfo');
+  const value = record && typeof record === 'object' ? record.isLogin : undefined;
+  // Only a guest or a missing login is sent away; a value the app does not know opens nothing either.
+  if (value === false || value === undefined || value === null) {
     platform.feedback.hideLoading();
     clearAllStorage();
     // Android asked for consent before the app started; elsewhere the login page asks.
