@@ -332,6 +332,23 @@ describe('home page: banners', () => {
     expect(h.storage.get('classObj')).toBeUndefined();
   });
 
+  it.each([
+    ['"0" as text switches tab', '0', '/pages/buyDrug/index', ['pages/buyDrug/index']],
+    ['"1" as text opens the page', '1', '/pages/index/recommend', ['pages/index/index', 'pages/index/recommend']],
+    ['"2" as text opens the web page', '2', 'https://example.com/x', ['pages/index/index', 'pages/h5Html/h5Html']],
+    ['null does nothing', null, '/pages/buyDrug/index', ['pages/index/index']],
+    ['"" does nothing', '', '/pages/buyDrug/index', ['pages/index/index']],
+    ['" " does nothing', ' ', '/pages/buyDrug/index', ['pages/index/index']],
+    ['false does nothing', false, '/pages/buyDrug/index', ['pages/index/index']],
+    ['true does nothing', true, '/pages/index/recommend', ['pages/index/index']],
+    ['"1.0" does nothing', '1.0', '/pages/index/recommend', ['pages/index/index']],
+    ['"03" does nothing', '03', '/pages/diagnose/index', ['pages/index/index']],
+  ])('jump type %s', async (_name, jumpType, jumpUrl, stack) => {
+    await tapBanner({ jumpType, jumpUrl });
+    expect(h.stack()).toEqual(stack);
+    expect(h.modals()).toEqual([]);
+  });
+
   it('type 3 launches the mini program at its path once the user confirms', async () => {
     await tapBanner({ jumpType: 3, jumpUrl: '/pages/diagnose/index' });
     expect(h.modals().map((m) => m.content)).toEqual(['即将打开“Quorra”小程序']);
