@@ -10,7 +10,9 @@ describe('documents shown per organisation kind', () => {
   it.each([
     [0, ['医疗机构执业许可证复印件', '采购人身份证复印件', '采购委托书复印件']],
     [1, ['营业执照复印件', '药品经营许可证复印件', '采购人身份证复印件', '采购委托书复印件']],
-  ])('organType %d', (organType, labels) => {
+    ['0', ['医疗机构执业许可证复印件', '采购人身份证复印件', '采购委托书复印件']],
+    ['1', ['营业执照复印件', '药品经营许可证复印件', '采购人身份证复印件', '采购委托书复印件']],
+  ])('organType %j', (organType, labels) => {
     expect(documentsFor(organType).map((d) => d.label)).toEqual(labels);
   });
 });
@@ -54,6 +56,8 @@ describe('submit button armed', () => {
     ['a medical institution holding its three copies', { organType: 0, ...MEDICAL_DOCS }, false, true],
     ['a medical institution without the entrustment letter', { organType: 0, ...MEDICAL_DOCS, buyerEntrust: '' }, false, false],
     ['a pharmacy holding its four copies', { organType: 1, ...PHARMACY_DOCS }, false, true],
+    ['a pharmacy stored as "1" holding its four copies', { organType: '1', ...PHARMACY_DOCS }, false, true],
+    ['a pharmacy stored as "1" holding the medical set', { organType: '1', ...MEDICAL_DOCS }, false, false],
     ['a pharmacy holding the medical set', { organType: 1, ...MEDICAL_DOCS }, false, false],
     ['a refused copy not yet replaced', { organType: 0, ...MEDICAL_DOCS, medicalPermitStatus: 2 }, false, false],
     ['an expired copy not yet replaced', { organType: 1, ...PHARMACY_DOCS, drugBusinessStatus: 4 }, false, false],

@@ -2,6 +2,7 @@
 // which copies an organisation needs, how a row reads its review state, the
 // button title of the documents list and when that button may submit.
 import { settings } from '@/settings';
+import { isPharmacy, sameOrganType } from '@/common/codes';
 import type { QualificationRecord } from '@/store/modules/certification';
 
 export type DocField = 'medicalPermit' | 'businessLicense' | 'drugBusiness' | 'buyerCard' | 'buyerEntrust';
@@ -98,12 +99,12 @@ export function rowState(state: unknown, url: unknown): { text: string; style: S
 
 /** The rows an organisation kind is shown. */
 export function documentsFor(organType: unknown): DocumentDef[] {
-  return DOCUMENTS.filter((d) => d.type === undefined || d.type === organType);
+  return DOCUMENTS.filter((d) => d.type === undefined || sameOrganType(d.type, organType));
 }
 
 /** The copies a complete qualification holds; any kind but pharmacy counts as a medical institution. */
 export function requiredFields(organType: unknown): DocField[] {
-  return organType === 1 ? ['businessLicense', 'drugBusiness', 'buyerCard', 'buyerEntrust'] : ['medicalPermit', 'buyerCard', 'buyerEntrust'];
+  return isPharmacy(organType) ? ['businessLicense', 'drugBusiness', 'buyerCard', 'buyerEntrust'] : ['medicalPermit', 'buyerCard', 'buyerEntrust'];
 }
 
 // ---------- documents list ----------

@@ -48,15 +48,22 @@ describe('qualification base information: showing the record', () => {
     expect(organ).toContain('请选择');
   });
 
-  it('shows a chosen organ type as fixed and opens no choice for it', async () => {
-    await openPage({ quaInfo: { organType: 0, name: '张三', phone: '13900000000', address: '记录地址' } });
+  it.each([
+    [0, '医疗机构'],
+    ['0', '医疗机构'],
+    [1, '药房'],
+    ['1', '药房'],
+  ])('shows a chosen organ type (%j) as fixed and opens no choice for it', async (organType, text) => {
+    await openPage({ quaInfo: { organType, name: '张三', phone: '13900000000', address: '记录地址' } });
     const organ = h!.find('.cert-row-organ').textContent ?? '';
-    expect(organ).toContain('医疗机构');
+    expect(organ).toContain(text);
+    expect(organ).not.toContain(text === '药房' ? '医疗机构' : '药房');
     expect(organ).toContain('机构类型');
     expect(organ).toContain('不可修改');
     expect(organ).not.toContain('请选择');
     await h!.tap('.cert-row-organ');
-    expect(h!.query('药房')).toBeNull();
+    expect(h!.vm().organShow).toBe(false);
+    expect(h!.query('.van-action-sheet__item')).toBeNull();
     expect(inputValue('.cert-input-phone')).toBe('13900000000');
     expect(inputValue('.cert-input-address')).toBe('记录地址');
   });

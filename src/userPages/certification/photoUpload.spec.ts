@@ -37,8 +37,8 @@ const submitButton = () => h!.find('.cert-docs-submit');
 const settle = () => settleOn(h!);
 
 describe('documents list: rows', () => {
-  it('shows a medical institution its three copies with each state', async () => {
-    await openList({ organType: 0, medicalPermit: 'm.jpg', medicalPermitStatus: 2, buyerCard: 'c.jpg', buyerCardStatus: null, buyerEntrustStatus: 0 });
+  it.each([0, '0'])('shows a medical institution (%j) its three copies with each state', async (organType) => {
+    await openList({ organType, medicalPermit: 'm.jpg', medicalPermitStatus: 2, buyerCard: 'c.jpg', buyerCardStatus: null, buyerEntrustStatus: 0 });
     expect(rows()).toEqual([
       ['医疗机构执业许可证复印件', '审核未通过'],
       ['采购人身份证复印件', '已上传'],
@@ -48,8 +48,8 @@ describe('documents list: rows', () => {
     expect(h!.text()).toContain('机构必填资质信息');
   });
 
-  it('shows a pharmacy its four copies with each state', async () => {
-    await openList({ organType: 1, businessLicense: 'b.jpg', businessLicenseStatus: 1, drugBusiness: 'd.jpg', drugBusinessStatus: 3, buyerCard: 'c.jpg', buyerCardStatus: 0, buyerEntrust: 'e.jpg', buyerEntrustStatus: 4 });
+  it.each([1, '1'])('shows a pharmacy (%j) its four copies with each state', async (organType) => {
+    await openList({ organType, businessLicense: 'b.jpg', businessLicenseStatus: 1, drugBusiness: 'd.jpg', drugBusinessStatus: 3, buyerCard: 'c.jpg', buyerCardStatus: 0, buyerEntrust: 'e.jpg', buyerEntrustStatus: 4 });
     expect(rows()).toEqual([
       ['营业执照复印件', '审核通过'],
       ['药品经营许可证复印件', '即将过期'],
