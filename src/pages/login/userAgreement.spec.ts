@@ -26,12 +26,14 @@ describe('agreement page', () => {
     expect(h!.find('.agreement-title').textContent).toBe(title);
     expect(h!.top()?.title).toBe(title);
     expect(h!.find('.agreement-content').textContent).toContain(excerpt);
+    expect(h!.query('.agreement-content.is-plain') !== null).toBe(query === '?type=0');
   });
 
-  it.each(['?type=3', '?type=abc', '?type=', ''])('%o shows an empty heading, body and bar title', async (query) => {
+  it.each(['?type=3', '?type=abc', '?type=', '?type=%E2%80%A6', ''])('%o shows the user agreement, not a blank page', async (query) => {
     await openAgreement(query);
-    expect(h!.find('.agreement-title').textContent).toBe('');
-    expect(h!.find('.agreement-content').textContent).toBe('');
-    expect(h!.top()?.title).toBe('');
+    expect(h!.find('.agreement-title').textContent).toBe('用户协议');
+    expect(h!.top()?.title).toBe('用户协议');
+    expect(h!.find('.agreement-content').textContent).toContain('一、用户注册');
+    expect(h!.query('.agreement-content.is-plain')).toBeNull();
   });
 });
