@@ -18,6 +18,15 @@ export interface LoginReply {
 
 export type LoginWay = 'phone' | 'wechat' | 'apple' | 'bind' | 'guest';
 
+export const LOGIN_FAILED_TEXT = '登录失败';
+
+/** A login reply's `data` that really carries a login: a record with a token text. */
+export function loginWithToken(data: unknown): LoginReply | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const token = (data as { token?: unknown }).token;
+  return typeof token === 'string' && token.trim() !== '' ? (data as LoginReply) : undefined;
+}
+
 /** Servers send flags as true/false, 1/0 or "1"/"0". */
 export function isSet(value: unknown): boolean {
   return Boolean(value) && value !== '0' && value !== 'false';

@@ -125,6 +125,38 @@ describe('code page: phone login', () => {
     expect(h!.storage.get('token')).toBe('tok-8');
   });
 
+  it.each([
+    ['data null', { success: 1, msg: '', data: null }, '登录失败'],
+    ['data a text', { success: 1, data: 'tok-8' }, '登录失败'],
+    ['data a number', { success: 1, data: 8 }, '登录失败'],
+    ['no token', { success: 1, msg: '账号状态异常', data: { user: USER } }, '账号状态异常'],
+    ['an empty token', { success: 1, data: { token: '', user: USER } }, '登录失败'],
+    ['a token that is a record', { success: 1, data: { token: { id: 1 }, user: USER } }, '登录失败'],
+  ])('"done" with %s from a slow server is a failed login: nothing stored, nothing opens', async (_case, body, text) => {
+    await openCodePage();
+    h!.main.on('GET', '/user/appUser/phoneLogin', { delay: 4000, body }, { body: { success: 1, data: { token: 'tok-8', user: USER } } });
+    await enterCode('1234');
+    await h!.advance(3999);
+    expect(h!.toasts()).toEqual([]);
+    await h!.advance(1);
+    expect(h!.toasts()).toEqual([text]);
+    expect(h!.toastLog().at(-1)?.icon).toBe('none');
+    expect(h!.storage.get('token')).toBeUndefined();
+    expect(h!.storage.get('userInfo')).toBeUndefined();
+    const { store } = await import('@/store');
+    expect(store.state.user.userInfo).toEqual({});
+    await h!.advance(5000);
+    expect(h!.stack()).toEqual(['pages/login/login', 'pages/login/verCode']);
+    expect(h!.requests({ path: '/user/appUser/phoneLogin' })).toHaveLength(1);
+
+    // The user may enter the code again.
+    await enterCode('123');
+    await enterCode('1234');
+    expect(h!.storage.get('token')).toBe('tok-8');
+    await h!.advance(2000);
+    expect(h!.stack()).toEqual(['pages/index/index']);
+  });
+
   it('a salesman stores divisionData and isSalesman only when the routing runs, then restarts on the salesman home', async () => {
     await openCodePage();
     const salesman = { ...USER, isSalesman: 1, isSpecialist: 1 };

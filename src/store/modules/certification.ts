@@ -10,8 +10,8 @@ export interface QualificationRecord {
   name?: string | null;
   phone?: string | null;
   address?: string | null;
-  /** 0 medical institution, 1 pharmacy; not set until chosen. */
-  organType?: number | null;
+  /** 0 medical institution, 1 pharmacy (or the same digits as text); not set until chosen. */
+  organType?: number | string | null;
   cityCode?: string | null;
   provincesCode?: string | null;
   provincesCityCode?: string | null;
