@@ -7,9 +7,11 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+const baseUrl = read('VITE_BASE_URL', 'http://127.0.0.1:8801');
+
 export const settings = {
   /** Main server base address. */
-  baseUrl: read('VITE_BASE_URL', 'http://127.0.0.1:8801'),
+  baseUrl,
   /** Tool server base address. */
   toolBaseUrl: read('VITE_TOOL_BASE_URL', 'http://127.0.0.1:8802'),
   /** Activity web site for shared promotion links. */
@@ -35,6 +37,13 @@ export const settings = {
   mpDiagnosisId: read('VITE_MP_DIAGNOSIS_ID', 'gh_demo0quorra01'),
   /** WeChat account id of the red-packet mini program. */
   mpRedPacketId: read('VITE_MP_RED_PACKET_ID', 'gh_demo0redpack1'),
+  /** Customer-service phone number of the me page. */
+  servicePhone: read('VITE_SERVICE_PHONE', '400-800-6618'),
+  /** The hosted customer-service chat: its host (the demo server stands in), account number, agent id and group id. */
+  serviceChatHost: read('VITE_SERVICE_CHAT_HOST', baseUrl),
+  serviceChatSysnum: read('VITE_SERVICE_CHAT_SYSNUM', 'demo0sysnum0velmori'),
+  serviceChatAgentId: read('VITE_SERVICE_CHAT_AGENT_ID', 'demo-agent-01'),
+  serviceChatGroupId: read('VITE_SERVICE_CHAT_GROUP_ID', 'demo-group-01'),
   /** Hosts an Android update package may come from (comma-separated); only https addresses on them install. */
   updateHosts: read('VITE_UPDATE_HOSTS', '127.0.0.1'),
   /** The app's page in the App Store. */
