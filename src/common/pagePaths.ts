@@ -22,6 +22,20 @@ export const SALESMAN_HOME = '/pages/salesman/index';
 export const SALESMAN_REPLACE = '/pages/salesman/replace';
 export const SPECIALIST_HOME = '/pagesTool/internetHospitalExpert/index';
 export const MESSAGE_PAGE = '/pages/message/index';
+export const MESSAGE_DETAIL_PAGE = '/pages/message/detail';
+
+// ----- me tab -----
+export const USER_INFO_PAGE = '/pages/admin/userInfo';
+export const INFO_EDITOR_PAGE = '/pages/admin/infoEditor';
+export const NEW_PHONE_PAGE = '/pages/admin/inputNewPhone';
+export const PHONE_CODE_PAGE = '/pages/admin/inputCode';
+export const MY_PARTNER_PAGE = '/pages/admin/myPartner';
+export const BINDING_PAGE = '/pages/admin/binding';
+export const BINDING_TIPS_PAGE = '/pages/admin/bindingTips';
+export const SERVICE_PAGE = '/pages/admin/service';
+export const INTEGRAL_PAGE = '/pages/admin/integral';
+export const COUPON_PAGE = '/pages/admin/coupon/index';
+export const SETTING_PAGE = '/userPages/setting/index';
 
 // ----- qualification -----
 export const CERTIFICATION_PAGE = '/userPages/certification/index';
@@ -35,6 +49,11 @@ export const PRIVACY_PAGE = '/userPages/setting/privacy';
 export const ACCOUNT_SECURITY_PAGE = '/userPages/setting/accountSecurity';
 export const ACCOUNT_CLOSE_PAGE = '/userPages/setting/accountClose';
 export const AUTH_CHANGE_PAGE = '/userPages/setting/authChange';
+
+// ----- orders, recipients, invoice titles -----
+export const ORDER_LIST = '/pages/cart/orderList';
+export const ADDRESS_LIST = '/pages/address/list';
+export const INVOICE_LIST = '/pages/invoice/list';
 
 // ----- catalogue -----
 export const GOODS_DETAIL = '/pages/index/goodsDetail';
@@ -56,6 +75,8 @@ export const CHECKOUT_PAGE = '/pages/cart/order';
 export const WEB_PAGE = '/pages/h5Html/h5Html';
 export const COURSE_CLASS = '/pagesTool/course/class';
 export const EXPERT_LIST = '/pagesTool/newInternetHospital/expertList';
+export const RECORD_LIST = '/pagesTool/newInternetHospital/recordList';
+export const CONSULTATION_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
 export const REMOTE_CONSULTATION = '/pagesTool/remoteConsultation/index';
 export const DOCTOR_LIST = '/pagesTool/remoteConsultation/doctorList';
 export const TONGUE_TOOL = '/pagesTool/toolList/toolList';

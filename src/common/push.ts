@@ -4,11 +4,10 @@ import { platform, type PushMessage } from '@/platform';
 import { settings } from '@/settings';
 import { goPage, navTo } from './page';
 import { callKinds, getAgoraToken } from './im';
+import { CONSULTATION_CHAT, MESSAGE_PAGE, RECORD_LIST } from './pagePaths';
 
-export const CHAT_ROUTE = 'pagesTool/remoteConsultation/remoteConsultationChat';
-export const CHAT_PAGE = '/' + CHAT_ROUTE;
-export const RECORD_LIST_PAGE = '/pagesTool/newInternetHospital/recordList';
-export const MESSAGE_PAGE = '/pages/message/index';
+/** The chat page's route as the page stack names it. */
+const CHAT_ROUTE = CONSULTATION_CHAT.slice(1);
 export const NOTIFICATION_TITLE = 'Velmori';
 const DEFAULT_HEAD = '/static/images/headImg.png';
 
@@ -91,7 +90,7 @@ export function callUid(userPhone: string): number {
 export function chatPageUrl(params: PushChatParams): string {
   let encoded = encodeURIComponent(JSON.stringify(params));
   if (encoded.includes('%')) encoded = encoded.replace(/%/g, '%25');
-  return `${CHAT_PAGE}?params=${encoded}`;
+  return `${CONSULTATION_CHAT}?params=${encoded}`;
 }
 
 /** The chat road of a chat or call message: opens the chat page once a call token came. */
@@ -124,7 +123,7 @@ export async function handlePushClick(event: PushMessage): Promise<void> {
     case 1:
       platform.storage.set('newInternetHospitalIndexNav', 1);
       platform.storage.set('newInternetHospitalSecondIndexNav1', 0);
-      await goPage(RECORD_LIST_PAGE);
+      await goPage(RECORD_LIST);
       return;
     case 2:
     case 3:
