@@ -1,7 +1,6 @@
 // What the account pages share: the acting-for customer as they send it, the
 // server's message, and the records they keep in storage.
 import { platform } from '@/platform';
-import type { ApiResponse } from '@/common/request';
 import type { UserRecord } from '@/store/modules/user';
 
 /** The salesman's row of the chosen division, while a salesman is signed in. */
@@ -39,15 +38,4 @@ export function storedUser(): UserRecord {
 
 export function storedDivision(): DivisionEmployee | undefined {
   return asRecord<DivisionEmployee>(platform.storage.get('divisionData'));
-}
-
-/** The server's message as a toast without icon; nothing when there is no text. */
-export function showMsg(reply: Pick<ApiResponse, 'msg'>): void {
-  const msg = reply?.msg;
-  if (msg !== undefined && msg !== null && String(msg) !== '') platform.feedback.toast({ title: String(msg), icon: 'none' });
-}
-
-/** The main client's answer when no reply came at all. */
-export function isNoReply(reply: ApiResponse): boolean {
-  return reply.success !== 1 && reply.msg === '网络未连接' && !reply.data;
 }
