@@ -1,6 +1,7 @@
 // What the account pages share: the acting-for customer as they send it, the
 // server's message, and the records they keep in storage.
 import { platform } from '@/platform';
+import { customerId } from '@/common/customer';
 import type { UserRecord } from '@/store/modules/user';
 
 /** The salesman's row of the chosen division, while a salesman is signed in. */
@@ -12,20 +13,9 @@ export interface DivisionEmployee {
   [key: string]: unknown;
 }
 
-export function storedCustomerId(): string {
-  const id = platform.storage.get<unknown>('customerId');
-  return id === undefined || id === null ? '' : String(id);
-}
-
-/** Query fields with `customerId` only when one is stored. */
-export function customerQuery(): Record<string, string> {
-  const id = storedCustomerId();
-  return id ? { customerId: id } : {};
-}
-
-/** "customerId=" with the stored id, encoded, for addresses that always carry it. */
+/** "customerId=" with the stored id, encoded, for addresses that always carry it (empty for oneself). */
 export function customerParam(): string {
-  return 'customerId=' + encodeURIComponent(storedCustomerId());
+  return 'customerId=' + encodeURIComponent(customerId());
 }
 
 export function asRecord<T extends object>(value: unknown): T | undefined {
