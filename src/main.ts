@@ -1,5 +1,6 @@
 // Browser entry: the web binding first, then the app.
 import './platform/shell.css';
+import './styles/theme.css';
 import { prepared } from './webBoot';
 import { startApp } from './startApp';
 

@@ -179,7 +179,7 @@ const FeedbackLayer = defineComponent({
               m.content ? h('div', { class: 'vm-modal-content' }, m.content) : null,
               h('div', { class: 'vm-modal-buttons' }, [
                 m.showCancel ? h('button', { class: 'vm-modal-cancel', style: { color: m.cancelColor }, onClick: () => m.answer(false) }, m.cancelText) : null,
-                h('button', { class: 'vm-modal-confirm', style: { color: m.confirmColor ?? '#FF7247' }, onClick: () => m.answer(true) }, m.confirmText),
+                h('button', { class: 'vm-modal-confirm', style: { color: m.confirmColor ?? 'var(--vm-accent)' }, onClick: () => m.answer(true) }, m.confirmText),
               ]),
             ]),
           ]),
