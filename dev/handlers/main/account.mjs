@@ -1,21 +1,9 @@
-// Demo answers for the account pages: the clinic area, logout and account
-// closing, for the account signed in through the demo sign-in (login.mjs).
-// The area is checked against the region list fixture, so only a real
-// district code saves, and only once.
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+// Demo answers for the account pages: the region list, the clinic area,
+// logout and account closing, for the account signed in through the demo
+// sign-in (login.mjs). The area is checked against the region list, so only
+// a real district code saves, and only once.
+import { DISTRICT_CODES, REGION_LIST } from '../../regions.mjs';
 import { userForToken } from './login.mjs';
-
-const REGIONS_FILE = fileURLToPath(new URL('../../fixtures/main/system/city/list.json', import.meta.url));
-
-let districts;
-async function districtCodes() {
-  if (!districts) {
-    const body = JSON.parse(await readFile(REGIONS_FILE, 'utf8'));
-    districts = new Set(body.data.map((r) => String(r.code)).filter((c) => /^\d{6}$/.test(c) && !c.endsWith('00')));
-  }
-  return districts;
-}
 
 const tokenOf = (headers) => String(headers.authorization ?? '');
 const ok = () => ({ success: 1, msg: '', data: null });
@@ -30,12 +18,13 @@ function replaceAccount(state, token, user, updated) {
 }
 
 export default {
-  'GET /user/appUser/updateArea': async ({ query, headers, state }) => {
+  'GET /system/city/list': () => ({ success: 1, msg: '', data: REGION_LIST }),
+  'GET /user/appUser/updateArea': ({ query, headers, state }) => {
     const token = tokenOf(headers);
     const user = userForToken(state, token);
     if (!user) return expired();
     const code = String(query.cityCode ?? '');
-    if (!(await districtCodes()).has(code)) return refuse('请选择正确的诊所位置');
+    if (!DISTRICT_CODES.has(code)) return refuse('请选择正确的诊所位置');
     if (user.cityCode) return refuse('诊所位置已保存，不可修改');
     replaceAccount(state, token, user, { ...user, cityCode: code, provincesCode: `${code.slice(0, 2)}0000` });
     return ok();

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { areaList } from '@vant/area-data';
+import { formatRegionText } from '../../../src/common/region';
 import { startDemoServers } from '../../demoServer.mjs';
 
 type Demo = Awaited<ReturnType<typeof startDemoServers>>;
@@ -21,10 +23,14 @@ async function get(path: string, token = '') {
 }
 
 describe('demo account answers', () => {
-  it('serves a region list with provinces, cities and districts', async () => {
+  it('serves the region picker\'s own regions: each district reads as the picker names it', async () => {
     const body = await get('/system/city/list');
-    const codes = body.data.map((r: { code: string }) => r.code);
-    expect(codes).toEqual(expect.arrayContaining(['110000', '110100', '110101', '440300', '440305']));
+    const { province_list: provinces, city_list: cities, county_list: districts } = areaList;
+    const wrong = Object.keys(districts).filter(
+      (code) => formatRegionText(code, body.data) !== [provinces[code.slice(0, 2) + '0000'], cities[code.slice(0, 4) + '00'], districts[code]].join('/'),
+    );
+    expect(Object.keys(districts).length).toBeGreaterThan(3000);
+    expect(wrong).toEqual([]);
   });
 
   it('saves a known district once for the signed-in account, which its user record then carries', async () => {

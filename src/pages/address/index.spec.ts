@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type Harness } from '@/test/harness';
 import { accountStubs } from '@/userPages/setting/stubPages';
 import { expectAccountForgotten, seedAccountTraces } from '@/common/sessionTestKit';
-import regions from '../../../dev/fixtures/main/system/city/list.json';
+import { formatRegionText } from '@/common/region';
+import { REGION_LIST } from '../../../dev/regions.mjs';
 
 const PAGE = '/pages/address/index';
 const USER = { id: 7, phone: '13800000007', isLogin: true, cityCode: '' };
@@ -16,10 +17,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openArea(o: { storage?: Record<string, unknown>; platform?: 'ios' | 'android'; regions?: object } = {}) {
+async function openArea(o: { storage?: Record<string, unknown>; platform?: 'ios' | 'android' } = {}) {
   vi.useFakeTimers();
   h = await boot({ storage: o.storage ?? { token: 't-7', userInfo: USER }, profile: { platform: o.platform ?? 'ios' }, pages: accountStubs });
-  h.main.on('GET', '/system/city/list', { body: o.regions ?? regions });
+  // The picker needs nothing from the server: a refused region list changes nothing.
+  h.main.on('GET', '/system/city/list', { body: { success: 0, msg: '服务繁忙' } });
   await h.restart(PAGE);
   return h;
 }
@@ -51,19 +53,24 @@ describe('area page: choosing', () => {
   it('shows the picked names joined by "/" and keeps only the last choice', async () => {
     await openArea();
     await choose(h!, '110105');
-    expect(h!.find('.area-current-name').textContent).toBe('北京市/市辖区/朝阳区');
+    expect(h!.find('.area-current-name').textContent).toBe('北京市/北京市/朝阳区');
     await choose(h!, '440305');
     expect(h!.find('.area-current-name').textContent).toBe('广东省/深圳市/南山区');
     expect(h!.vm().cityInfo).toEqual({ addressName: '广东省/深圳市/南山区', cityCode: '440305' });
   });
 
-  it('falls back to the stored region list when the server refuses it', async () => {
-    await openArea({
-      storage: { token: 't', userInfo: USER, cityList: [{ code: '330000', name: '浙江省' }, { code: '330100', name: '杭州市' }, { code: '330106', name: '西湖区' }] },
-      regions: { success: 0, msg: '服务繁忙' },
-    });
-    await choose(h!, '330106');
-    expect(h!.vm().cityInfo.addressName).toBe('浙江省/杭州市/西湖区');
+  it('opens the picker on the UI kit\'s own regions without asking the server', async () => {
+    await openArea({ storage: { token: 't-7', userInfo: USER, cityList: [] } });
+    await choose(h!, '650102');
+    expect(h!.vm().cityInfo).toEqual({ addressName: '新疆维吾尔自治区/乌鲁木齐市/天山区', cityCode: '650102' });
+    expect(h!.requests({ path: '/system/city/list' })).toEqual([]);
+    expect(h!.toasts()).toEqual([]);
+  });
+
+  it.each(['110101', '310115', '440305', '500101', '654301'])('the region text of the demo region list names the area the picker chose (%s)', async (code) => {
+    await openArea();
+    await choose(h!, code);
+    expect(formatRegionText(code, REGION_LIST)).toBe(h!.vm().cityInfo.addressName);
   });
 });
 
@@ -79,7 +86,7 @@ describe('area page: saving', () => {
     await h!.advance(1);
     expect(saves(h!).map((r) => r.query)).toEqual([{ cityCode: '110101' }]);
     expect(h!.toasts()).toEqual(['地址保存成功']);
-    expect(h!.storage.get('cityInfo')).toEqual({ addressName: '北京市/市辖区/东城区', cityCode: '110101' });
+    expect(h!.storage.get('cityInfo')).toEqual({ addressName: '北京市/北京市/东城区', cityCode: '110101' });
     expect(h!.storage.get('userInfo')).toEqual({ ...USER, cityCode: '110101' });
     const { store } = await import('@/store');
     expect(store.state.user.userInfo.cityCode).toBe('110101');
@@ -127,7 +134,7 @@ describe('area page: saving', () => {
 });
 
 describe('area page: logout', () => {
-  const seeded = { token: 't-7', userInfo: USER, syncSkipData: ['13800000007'], cityList: regions.data };
+  const seeded = { token: 't-7', userInfo: USER, syncSkipData: ['13800000007'], cityList: REGION_LIST };
 
   it.each([
     ['ios', { argeeState: 1 }],

@@ -1,0 +1,2 @@
+export declare const REGION_LIST: { code: string; name: string }[];
+export declare const DISTRICT_CODES: Set<string>;
