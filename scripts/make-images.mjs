@@ -793,6 +793,11 @@ const ART = {
     c.fill(circle(50, 50, 50), '#E4E7ED');
     c.fill(intersect(place(G.person, 50, 58, 76), circle(50, 50, 50)), WHITE);
   }),
+  // The browser's WeChat stand-in gives this profile picture (served by the demo server).
+  'demo/wechat-avatar.png': icon(120, (c) => {
+    c.fill(circle(50, 50, 50), GREEN);
+    c.fill(intersect(place(G.person, 50, 58, 76), circle(50, 50, 50)), WHITE);
+  }),
 
   // Workbench tools.
   'tool/tool_img_1.png': badge(G.network, BLUE, { size: 96, shape: 'square' }),

@@ -4,7 +4,8 @@ import { createStorage, localTextStore, mapTextStore } from './storage';
 import { parseUrl, withQuery } from './url';
 import { SimHttp } from './sim/http';
 import { SimServer, type RecordedRequest } from './sim/servers';
-import { SimFiles } from './sim/services';
+import { SimFiles, SimWechat, defaultProfile } from './sim/services';
+import { settings } from '@/settings';
 import { WebHttp } from './web/http';
 
 describe('storage', () => {
@@ -191,5 +192,25 @@ describe('web http', () => {
       throw new TypeError('Failed to fetch');
     });
     await expect(new WebHttp(new SimFiles()).request({ url: 'http://s/x' })).rejects.toEqual({ errMsg: 'request:fail' });
+  });
+});
+
+describe('WeChat stand-in of the browser', () => {
+  it('asks the person at the screen, then gives a demo profile whose picture the demo server serves', async () => {
+    const asked: string[][] = [];
+    let answer = 1;
+    const wechat = new SimWechat(defaultProfile({ deviceId: 'web-abc' }), async (_title, choices) => {
+      asked.push(choices);
+      return answer;
+    });
+    expect(await wechat.oauthProviders()).toContain('weixin');
+    await expect(wechat.login()).rejects.toMatchObject({ errMsg: expect.stringContaining('login:fail') });
+    answer = 0;
+    expect(await wechat.login()).toMatchObject({ errMsg: 'login:ok' });
+    expect(asked).toEqual([['同意授权', '拒绝'], ['同意授权', '拒绝']]);
+    expect(await wechat.getUserInfo()).toEqual({
+      errMsg: 'getUserInfo:ok',
+      userInfo: { openId: 'web-wechat-web-abc', nickName: '微信演示用户', avatarUrl: settings.baseUrl + '/demo/wechat-avatar.png', unionId: 'web-union-web-abc' },
+    });
   });
 });

@@ -267,16 +267,33 @@ export interface PayPackage {
 }
 
 export interface WechatAuth {
+  /** "login:ok" when signed in; another text for an outcome that is no failure. */
+  errMsg: string;
   code?: string;
   openid?: string;
   unionid?: string;
   access_token?: string;
 }
 
+export interface WechatUserInfo {
+  /** "getUserInfo:ok" when the profile came. */
+  errMsg: string;
+  userInfo?: {
+    openId?: string;
+    nickName?: string;
+    avatarUrl?: string;
+    unionId?: string;
+  };
+}
+
 export interface WechatService {
   isInstalled(): boolean;
+  /** The sign-in providers of the service "oauth" ("weixin" among them when WeChat can sign in); rejects when the question fails. */
+  oauthProviders(): Promise<string[]>;
   /** Rejects with PlatformError when refused or unavailable. */
   login(): Promise<WechatAuth>;
+  /** The signed-in WeChat user's profile; rejects with PlatformError on failure. */
+  getUserInfo(): Promise<WechatUserInfo>;
   /** Rejects with PlatformError on cancel or failure. */
   pay(pkg: PayPackage): Promise<void>;
   launchMiniProgram(options: { id: string; path?: string; type?: number }): Promise<void>;

@@ -4,8 +4,14 @@
 // the binding pages then bind. Signatures are checked before these run
 // (dev/sign.mjs).
 import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { reply } from '../../demoServer.mjs';
 
 export const DEMO_CODE = '1234';
+
+// The profile picture the browser's WeChat stand-in gives.
+const WECHAT_AVATAR = fileURLToPath(new URL('../../../public/static/images/demo/wechat-avatar.png', import.meta.url));
 
 const AREA = { cityCode: '110101', provincesCode: '110000' };
 
@@ -87,14 +93,16 @@ function checkCode(state, query) {
   return undefined;
 }
 
-/** A WeChat or Apple identity: an account without phone until one is bound. */
-function platformAccount(state, kind, openId) {
+/** A WeChat or Apple identity: an account without phone until one is bound; WeChat's profile names it. */
+function platformAccount(state, kind, openId, profile = {}) {
   const key = `${kind}:${openId}`;
   const accounts = state.login.accounts;
   if (!accounts[key]) {
     const nickname = kind === 'wechat' ? '微信用户' : '';
     accounts[key] = base(state.login.nextId++, '', { nickname, weixinOpenid: kind === 'wechat' ? openId : '' });
   }
+  if (profile.nickname) accounts[key].nickname = profile.nickname;
+  if (profile.avatar) accounts[key].avatar = profile.avatar;
   return accounts[key];
 }
 
@@ -105,7 +113,9 @@ function bind({ query, headers, state }) {
   if (failure) return refuse(failure);
   const phone = String(query.phone);
   // A number that already has a role keeps it; otherwise the account takes the number.
-  const user = DEMO_USERS[phone] ? { ...DEMO_USERS[phone], nickname: account.nickname, weixinOpenid: account.weixinOpenid } : Object.assign(account, { phone });
+  const user = DEMO_USERS[phone]
+    ? { ...DEMO_USERS[phone], nickname: account.nickname, avatar: account.avatar, weixinOpenid: account.weixinOpenid }
+    : Object.assign(account, { phone });
   return loginReply(state, user);
 }
 
@@ -125,11 +135,13 @@ export default {
     return ok({ token: newToken(state, GUEST), user: GUEST });
   },
 
-  // The browser's stand-in sheet answers a fresh code each time: a new account without phone.
+  // The browser's stand-in gives one WeChat user per browser: a new account without phone the first time.
   'GET /user/weChatLogin/login': ({ query, state }) => {
     if (!query.openId) return refuse('微信授权信息缺失');
-    return loginReply(state, platformAccount(state, 'wechat', String(query.openId)));
+    const profile = { nickname: String(query.nickname ?? ''), avatar: String(query.avatar ?? '') };
+    return loginReply(state, platformAccount(state, 'wechat', String(query.openId), profile));
   },
+  'GET /demo/wechat-avatar.png': async () => reply(await readFile(WECHAT_AVATAR), { headers: { 'Content-Type': 'image/png' } }),
 
   'GET /user/appleLogin/login': ({ query, state }) => {
     if (!query.openId) return refuse('Apple 授权信息缺失');

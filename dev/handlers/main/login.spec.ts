@@ -50,15 +50,18 @@ describe('demo login family', () => {
 
   it('a WeChat sign-in gives an account without phone that a binding then completes', async () => {
     const push = JSON.stringify({ clientid: 'c' });
-    const wx = await get('/user/weChatLogin/login', { openId: 'web-wechat-1', nickname: '', avatar: '', unionid: '', pushJson: push }, { kind: 2 });
+    const avatar = demo.mainUrl + '/demo/wechat-avatar.png';
+    const wx = await get('/user/weChatLogin/login', { openId: 'web-wechat-1', nickname: '微信演示用户', avatar, unionid: 'u-1', pushJson: push }, { kind: 2 });
     expect(wx.success).toBe(1);
-    expect(wx.data.user.phone).toBe('');
+    expect(wx.data.user).toMatchObject({ phone: '', nickname: '微信演示用户', avatar });
+    const picture = await fetch(avatar);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
 
     const sent = await get('/user/appUser/sendBindPhoneSms', { phone: '13912340000', type: 0 });
     expect(sent.success).toBe(1);
     const bound = await get('/user/weChatLogin/bindPhone', { code: '1234', phone: '13912340000', smsId: sent.data.smsId }, { token: wx.data.token });
     expect(bound.success).toBe(1);
-    expect(bound.data.user).toMatchObject({ phone: '13912340000', weixinOpenid: 'web-wechat-1', cityCode: '110101' });
+    expect(bound.data.user).toMatchObject({ phone: '13912340000', weixinOpenid: 'web-wechat-1', cityCode: '110101', nickname: '微信演示用户' });
   });
 
   it('the guest and Apple sign-ins answer accounts of their kind', async () => {

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '@/test/harness';
+import type { SimWechat } from '@/platform/sim';
 import { bootOn, expectSigned, expectUnsigned } from './loginTestKit';
+
+type WechatDouble = SimWechat;
 
 const LOGIN = '/pages/login/login';
 const CODE_PAGE = 'pages/login/verCode';
@@ -246,7 +249,7 @@ describe('login page: WeChat sign-in', () => {
     expect(h!.vm().isClickedWX).toBe(false);
     expect(h!.requests({ path: '/user/weChatLogin/login' })).toHaveLength(0);
 
-    h!.sim.wechat.loginReply = { code: 'wx-code-2', unionid: 'u-2' };
+    h!.sim.wechat.loginReply = { errMsg: 'login:ok', code: 'wx-code-2' };
     h!.main.on('GET', '/user/weChatLogin/login', { body: { success: 0, msg: '账号已冻结' } });
     await tapWechat();
     expect(h!.toasts().at(-1)).toBe('账号已冻结');
@@ -266,15 +269,37 @@ describe('login page: WeChat sign-in', () => {
     expect(h!.stack()).toEqual(['pages/index/index']);
   });
 
-  it('sends the signed identity and routes an account with a phone at once', async () => {
+  it.each([
+    ['the provider question fails', undefined, (w: WechatDouble) => (w.providersReply = { errMsg: 'getProvider:fail' })],
+    ['WeChat is no sign-in provider', undefined, (w: WechatDouble) => (w.providersReply = ['apple'])],
+    ['the sign-in ends otherwise', undefined, (w: WechatDouble) => (w.loginReply = { errMsg: 'login:cancel' })],
+    ['the profile request fails', '授权失败', (w: WechatDouble) => (w.userInfoReply = { errMsg: 'getUserInfo:fail' })],
+    ['the profile answers otherwise', undefined, (w: WechatDouble) => (w.userInfoReply = { errMsg: 'getUserInfo:cancel' })],
+  ])('when %s it shows %s, sends nothing and lets the button work again', async (_case, toast, script) => {
     await openLogin();
     await h!.tap('.login-tick');
-    h!.sim.wechat.loginReply = { code: 'wx-code', openid: 'wx-open-1', unionid: 'wx-union-1' };
+    script(h!.sim.wechat);
+    await tapWechat();
+    expect(h!.toasts().at(-1)).toBe(toast);
+    if (toast) expect(h!.toastLog().at(-1)?.icon).toBe('none');
+    expect(h!.showing()?.kind).not.toBe('loading');
+    expect(h!.vm().isClickedWX).toBe(false);
+    expect(h!.requests({ path: '/user/weChatLogin/login' })).toHaveLength(0);
+  });
+
+  it('sends the signed profile fields and routes an account with a phone at once', async () => {
+    await openLogin();
+    await h!.tap('.login-tick');
+    h!.sim.wechat.loginReply = { errMsg: 'login:ok', code: 'wx-code' };
+    h!.sim.wechat.userInfoReply = {
+      errMsg: 'getUserInfo:ok',
+      userInfo: { openId: 'wx-open-1', nickName: '陈 医生&', avatarUrl: 'https://wx.example.com/a/1.png?x=1', unionId: 'wx-union-1' },
+    };
     h!.main.on('GET', '/user/weChatLogin/login', { body: { success: 1, data: { token: 'wx-t', user: WX_USER } } });
     await tapWechat();
     const req = h!.lastRequest('/user/weChatLogin/login');
     expectSigned(req, 2);
-    expect(req!.query).toMatchObject({ openId: 'wx-open-1', unionid: 'wx-union-1', nickname: '', avatar: '' });
+    expect(req!.query).toMatchObject({ openId: 'wx-open-1', nickname: '陈 医生&', avatar: 'https://wx.example.com/a/1.png?x=1', unionid: 'wx-union-1' });
     expect(JSON.parse(req!.query.pushJson)).toEqual(h!.sim.push.clientInfo());
     expect(h!.storage.get('token')).toBe('wx-t');
     expect(h!.storage.get('userInfo')).toEqual(WX_USER);

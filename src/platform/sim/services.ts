@@ -18,7 +18,9 @@ import type {
   SystemService,
   WechatAuth,
   WechatService,
+  WechatUserInfo,
 } from '../types';
+import { settings } from '@/settings';
 
 /** Shows a choice to the person at the screen; resolves with the chosen index. */
 export type Ask = (title: string, choices: string[], detail?: string) => Promise<number>;
@@ -177,9 +179,26 @@ export class SimPush implements PushService {
 
 type Outcome<T> = T | PlatformError;
 const isError = (v: unknown): v is PlatformError => !!v && typeof v === 'object' && 'errMsg' in (v as object);
+/** WeChat answers carry `errMsg` either way: a failure is the one whose text says ":fail". */
+const isFailure = (v: unknown): boolean => isError(v) && String(v.errMsg).includes(':fail');
+
+/** The WeChat user of the browser stand-in: a demo profile whose picture the demo server serves. */
+export function demoWechatProfile(deviceId: string): NonNullable<WechatUserInfo['userInfo']> {
+  return {
+    openId: `web-wechat-${deviceId}`,
+    nickName: '微信演示用户',
+    avatarUrl: `${settings.baseUrl}/demo/wechat-avatar.png`,
+    unionId: `web-union-${deviceId}`,
+  };
+}
 
 export class SimWechat implements WechatService {
-  loginReply: Outcome<WechatAuth> = { code: 'sim-wechat-code' };
+  providersReply: Outcome<string[]> = ['weixin', 'apple'];
+  loginReply: Outcome<WechatAuth> = { errMsg: 'login:ok', code: 'sim-wechat-code' };
+  userInfoReply: Outcome<WechatUserInfo> = {
+    errMsg: 'getUserInfo:ok',
+    userInfo: { openId: 'sim-wechat-openid', nickName: '微信用户', avatarUrl: 'https://wx.example.com/avatar/sim.png', unionId: 'sim-wechat-unionid' },
+  };
   payReply: 'success' | 'cancel' | 'fail' = 'success';
   readonly payments: PayPackage[] = [];
   readonly miniPrograms: { id: string; path?: string; type?: number }[] = [];
@@ -193,15 +212,25 @@ export class SimWechat implements WechatService {
   isInstalled() {
     return this.profile.wechat;
   }
+  async oauthProviders(): Promise<string[]> {
+    if (isFailure(this.providersReply)) throw { ...this.providersReply };
+    return [...(this.providersReply as string[])];
+  }
   async login(): Promise<WechatAuth> {
     if (!this.profile.wechat) throw { errMsg: 'login:fail wechat not installed' };
     if (this.ask) {
-      const i = await this.ask('微信登录（模拟）', ['同意授权', '拒绝']);
+      const i = await this.ask('微信登录（模拟）', ['同意授权', '拒绝'], '微信演示用户');
       if (i !== 0) throw { errMsg: 'login:fail auth denied' };
-      return { code: `web-wechat-${Date.now()}` };
+      return { errMsg: 'login:ok', code: `web-wechat-${Date.now()}` };
     }
-    if (isError(this.loginReply)) throw { ...this.loginReply };
-    return { ...this.loginReply };
+    if (isFailure(this.loginReply)) throw { ...this.loginReply };
+    return { ...(this.loginReply as WechatAuth) };
+  }
+  async getUserInfo(): Promise<WechatUserInfo> {
+    if (this.ask) return { errMsg: 'getUserInfo:ok', userInfo: demoWechatProfile(this.profile.deviceId) };
+    if (isFailure(this.userInfoReply)) throw { ...this.userInfoReply };
+    const info = this.userInfoReply as WechatUserInfo;
+    return { ...info, userInfo: info.userInfo && { ...info.userInfo } };
   }
   async pay(pkg: PayPackage) {
     this.payments.push({ ...pkg });
