@@ -8,6 +8,7 @@ function read(name: string, fallback: string): string {
 }
 
 const baseUrl = read('VITE_BASE_URL', 'http://127.0.0.1:8801');
+const adminWebHost = read('VITE_ADMIN_WEB_HOST', 'http://127.0.0.1:8801/admin');
 
 export const settings = {
   /** Main server base address. */
@@ -17,7 +18,9 @@ export const settings = {
   /** Activity web site for shared promotion links. */
   activityBaseUrl: read('VITE_ACTIVITY_BASE_URL', 'http://127.0.0.1:8801/activity'),
   /** Admin web host: qualification sample pictures, fund page, privacy policy. */
-  adminWebHost: read('VITE_ADMIN_WEB_HOST', 'http://127.0.0.1:8801/admin'),
+  adminWebHost,
+  /** The privacy-policy web page on the admin web host (the start-up privacy prompt links to it). */
+  privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL', adminWebHost + '/app/privacy/index.html'),
   /** The fixed medical-society picture of the home page. */
   medicalSocietyImg: read('VITE_MEDICAL_SOCIETY_IMG', '/static/images/index/medicalSociety.png'),
   /** The purchaser-ID page's own sample picture, on the picture-storage host. */

@@ -9,6 +9,7 @@ import { Shell } from '@/platform/shell';
 import App from './App';
 import { setupApp } from './setupApp';
 import { appConfig, tabBar } from './routeTable';
+import { privacyPrompt } from './privacyPrompt';
 import type { Prepared } from './prepare';
 
 export interface RunningApp {
@@ -20,8 +21,10 @@ export interface RunningApp {
   unmount(): void;
 }
 
-export async function startApp(p: Prepared, container: HTMLElement): Promise<RunningApp> {
+/** Starts the app once the platform lets it: null when the user quit at the start-up privacy prompt. */
+export async function startApp(p: Prepared, container: HTMLElement): Promise<RunningApp | null> {
   const { host, platform, splash } = p;
+  if (!(await platform.runtime.privacyConsent(privacyPrompt))) return null;
   const vue = createApp(Shell, {
     host,
     feedback: p.feedback,

@@ -21,13 +21,18 @@ export function mapTextStore(seed: Record<string, unknown> = {}): TextStore {
   };
 }
 
+/** Keys the browser binding keeps for the platform itself (device id, privacy acceptance): no app key. */
+export const PLATFORM_KEY_PREFIX = '__velmori';
+
 export function localTextStore(ls: Storage): TextStore {
+  const keys = () => Array.from({ length: ls.length }, (_, i) => ls.key(i) as string).filter((k) => !k.startsWith(PLATFORM_KEY_PREFIX));
   return {
     getItem: (k) => ls.getItem(k),
     setItem: (k, v) => ls.setItem(k, v),
     removeItem: (k) => ls.removeItem(k),
-    clear: () => ls.clear(),
-    keys: () => Array.from({ length: ls.length }, (_, i) => ls.key(i) as string),
+    // The app's clearing leaves what the phone itself keeps.
+    clear: () => keys().forEach((k) => ls.removeItem(k)),
+    keys,
   };
 }
 

@@ -211,7 +211,42 @@ export interface SystemService {
 
 // ---------- runtime ----------
 
+/** A link inside a prompt's text. */
+export interface PromptLink {
+  text: string;
+  href: string;
+}
+
+/** A prompt's text: plain runs and links, in reading order. */
+export type PromptText = (string | PromptLink)[];
+
+/**
+ * The privacy prompt an Android phone shows on the app's first start, before
+ * the app's own code runs; the app configures it as a template.
+ */
+export interface PrivacyPromptTemplate {
+  title: string;
+  message: PromptText;
+  accept: string;
+  refuse: string;
+  /** Shown after a refusal: accept, or quit the app. */
+  second: { title: string; message: PromptText; accept: string; quit: string };
+}
+
+/** What a privacy prompt on screen shows; buttons left to right. */
+export interface PrivacyPromptView {
+  title: string;
+  message: PromptText;
+  buttons: [string, string];
+}
+
 export interface RuntimeService {
+  /**
+   * The start-up privacy prompt: on Android, until the user has accepted it
+   * once on this phone. Resolves true when the app may start, false when the
+   * user quit instead. Acceptance is the platform's record, not app storage.
+   */
+  privacyConsent(template: PrivacyPromptTemplate): Promise<boolean>;
   readonly version: string;
   readonly versionCode: number;
   install(filePath: string): Promise<void>;

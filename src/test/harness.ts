@@ -3,12 +3,13 @@
 // reads what the user and the servers would see.
 import { nextTick, type Component } from 'vue';
 import { vi } from 'vitest';
-import { installPlatform, type Platform, type PageRecord } from '@/platform';
+import { installPlatform, type Platform, type PageRecord, type PromptLink } from '@/platform';
 import type { FeedbackState } from '@/platform/feedback';
 import type { PageHost } from '@/platform/pageHost';
 import { mapTextStore } from '@/platform/storage';
 import { createSimPlatform, createSimWorld, type DeviceProfile, type RecordedRequest, type SimHandles, type SimWorld } from '@/platform/sim';
 import type { RunningApp } from '@/startApp';
+import type { Prepared } from '@/prepare';
 
 export interface BootOptions {
   storage?: Record<string, unknown>;
@@ -45,20 +46,23 @@ async function runTasks(round: number) {
 }
 
 export class Harness {
-  readonly errors: unknown[] = [];
+  /** The running app; null until the start-up privacy prompt lets it start, and after a quit there. */
+  running: RunningApp | null = null;
+  starting: Promise<RunningApp | null> = Promise.resolve(null);
 
   constructor(
-    readonly running: RunningApp,
+    readonly prepared: Prepared,
     readonly sim: SimHandles,
     readonly world: SimWorld,
     readonly container: HTMLElement,
+    readonly errors: unknown[],
   ) {}
 
   get platform(): Platform {
-    return this.running.platform;
+    return this.prepared.platform;
   }
   get host(): PageHost {
-    return this.running.host;
+    return this.prepared.host;
   }
   get storage() {
     return this.platform.storage;
@@ -73,7 +77,32 @@ export class Harness {
     return this.sim.push;
   }
   get feedbackState(): FeedbackState {
-    return this.running.feedback;
+    return this.prepared.feedback;
+  }
+
+  // ----- start-up privacy prompt (Android's first start) -----
+
+  /** Waits until the app has started (or quit), or a privacy prompt shows. */
+  async settleStart() {
+    const outcome = await Promise.race([this.starting.then(() => 'started'), this.sim.runtime.privacyShown().then(() => 'prompt')]);
+    if (outcome === 'started') this.running = await this.starting;
+    await flush();
+  }
+  /** The privacy prompt on screen: its title, its text with the links' texts, its link addresses and buttons. */
+  privacyPrompt() {
+    const p = this.sim.runtime.privacyPrompt;
+    if (!p) return null;
+    const links = p.message.filter((m): m is PromptLink => typeof m !== 'string');
+    return { title: p.title, text: p.message.map((m) => (typeof m === 'string' ? m : m.text)).join(''), links, buttons: p.buttons };
+  }
+  /** Taps a button of the privacy prompt by its text. */
+  async answerPrivacy(button: string) {
+    const p = this.sim.runtime.privacyPrompt;
+    if (!p) throw new Error('no privacy prompt is showing');
+    const index = p.buttons.indexOf(button);
+    if (index < 0) throw new Error(`the privacy prompt has no button "${button}"`);
+    p.answer(index);
+    await this.settleStart();
   }
 
   // ----- page stack -----
@@ -250,7 +279,7 @@ export class Harness {
   }
 
   destroy() {
-    this.running.unmount();
+    this.running?.unmount();
     this.container.remove();
   }
 }
@@ -278,14 +307,12 @@ export async function boot(o: BootOptions = {}): Promise<Harness> {
     onError,
     runTasks,
   });
+  // The test's own imports of the platform reach this phone too.
+  installPlatform(prepared.platform);
+  const h = new Harness(prepared, sim, world, container, errors);
   // App modules load only now, on the installed platform.
   const { startApp } = await import('@/startApp');
-  const running = await startApp(prepared, container);
-  // The test's own imports of the platform reach this phone too.
-  installPlatform(running.platform);
-  const h = new Harness(running, sim, world, container);
-  (h as { errors: unknown[] }).errors.push(...errors);
-  Object.defineProperty(h, 'errors', { value: errors });
-  await flush();
+  h.starting = startApp(prepared, container);
+  await h.settleStart();
   return h;
 }

@@ -119,7 +119,21 @@ function bind({ query, headers, state }) {
   return loginReply(state, user);
 }
 
+// The privacy-policy page of the admin web host, which the start-up privacy prompt links to.
+const PRIVACY_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>隐私政策</title><style>body{margin:0;padding:16px 18px;font:15px/1.7 sans-serif;color:#333}h1{font-size:20px}h2{font-size:16px;margin-top:20px}</style></head>
+<body><h1>Velmori 隐私政策（演示）</h1>
+<p>我们非常重视您的个人信息和隐私保护。本政策说明我们如何收集、使用、保存和保护您的个人信息，以及您享有的权利。</p>
+<h2>一、我们收集的信息</h2><p>为提供药品采购、订单配送和远程问诊等服务，我们收集您的手机号、诊所资质、收货信息，以及设备标识信息和网络信息。</p>
+<h2>二、信息的使用与共享</h2><p>您的信息仅用于提供和改进服务；为完成订单，我们仅在必要范围内与平台商家及物流合作方共享。</p>
+<h2>三、信息的保护</h2><p>我们采用加密、访问控制等措施保护您的信息，并对其严格保密。</p>
+<h2>四、您的权利</h2><p>您可以查看、更正您的个人信息，也可以在“我的-设置-账户安全”中注销账号。</p>
+</body></html>
+`;
+
 export default {
+  'GET /admin/app/privacy/index.html': () => reply(PRIVACY_PAGE, { headers: { 'Content-Type': 'text/html; charset=utf-8' } }),
   'GET /user/appUser/sendLoginSms': sendCode,
   'GET /user/appUser/sendBindPhoneSms': sendCode,
   'GET /user/appleLogin/sendAppleBindPhoneSms': sendCode,

@@ -10,6 +10,8 @@ import type {
   PermissionService,
   PickedFile,
   PlatformError,
+  PrivacyPromptTemplate,
+  PrivacyPromptView,
   PushClientInfo,
   PushMessage,
   PushService,
@@ -35,6 +37,8 @@ export interface DeviceProfile {
   windowHeight: number;
   /** Apps reported as installed besides WeChat. */
   apps: string[];
+  /** The start-up privacy prompt was accepted on this phone (the platform remembers it, not the app). */
+  privacyAccepted: boolean;
 }
 
 export function defaultProfile(over: Partial<DeviceProfile> = {}): DeviceProfile {
@@ -47,6 +51,8 @@ export function defaultProfile(over: Partial<DeviceProfile> = {}): DeviceProfile
     windowWidth: 375,
     windowHeight: 812,
     apps: [],
+    // A phone that has started the app before.
+    privacyAccepted: true,
     ...over,
   };
 }
@@ -85,6 +91,29 @@ export class SimRuntime implements RuntimeService {
   installError: string | null = null;
   foreground = true;
   lifecycle: Lifecycle | null = null;
+  /** The privacy prompt on screen, if any; `answer(index)` taps a button. */
+  privacyPrompt: (PrivacyPromptView & { answer(index: number): void; tapLink(): void }) | null = null;
+  readonly privacyPrompts: PrivacyPromptView[] = [];
+  private privacyWatchers: (() => void)[] = [];
+  /** Draws a privacy prompt and resolves with the tapped button (the browser draws it in the page). */
+  showPrivacyPrompt: (view: PrivacyPromptView) => Promise<number> = (view) =>
+    new Promise((resolve) => {
+      this.privacyPrompt = {
+        ...view,
+        answer: (index) => {
+          this.privacyPrompt = null;
+          resolve(index);
+        },
+        // The platform opens the linked page in its own view.
+        tapLink: () => {
+          const link = view.message.find((part) => typeof part !== 'string');
+          if (link) this.openUrl(link.href);
+        },
+      };
+      for (const w of this.privacyWatchers.splice(0)) w();
+    });
+  /** Where the platform keeps the acceptance beyond the profile (the browser: its own key). */
+  rememberPrivacy: () => void = () => undefined;
 
   constructor(
     readonly version: string,
@@ -92,6 +121,29 @@ export class SimRuntime implements RuntimeService {
     private profile: DeviceProfile,
     private splash: { visible: boolean },
   ) {}
+
+  async privacyConsent(t: PrivacyPromptTemplate): Promise<boolean> {
+    if (this.profile.platform !== 'android' || this.profile.privacyAccepted) return true;
+    const ask = (view: PrivacyPromptView) => {
+      this.privacyPrompts.push(view);
+      return this.showPrivacyPrompt(view);
+    };
+    const accepted = () => {
+      this.profile.privacyAccepted = true;
+      this.rememberPrivacy();
+      return true;
+    };
+    if ((await ask({ title: t.title, message: t.message, buttons: [t.accept, t.refuse] })) === 0) return accepted();
+    const s = t.second;
+    if ((await ask({ title: s.title, message: s.message, buttons: [s.accept, s.quit] })) === 0) return accepted();
+    this.quit();
+    return false;
+  }
+  /** Resolves once a privacy prompt is on screen. */
+  privacyShown(): Promise<void> {
+    if (this.privacyPrompt) return Promise.resolve();
+    return new Promise((resolve) => this.privacyWatchers.push(resolve));
+  }
 
   async install(filePath: string) {
     if (this.installError) throw { errMsg: `install:fail ${this.installError}` } satisfies PlatformError;

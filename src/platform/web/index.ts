@@ -2,8 +2,8 @@
 // services a browser lacks (WeChat, Apple, push, payment) come from the sim
 // and ask the person at the screen through a small stand-in sheet.
 import { h, reactive, type VNode } from 'vue';
-import { localTextStore } from '../storage';
-import type { FeedbackService, Platform, PickedFile } from '../types';
+import { PLATFORM_KEY_PREFIX, localTextStore } from '../storage';
+import type { FeedbackService, Platform, PickedFile, PrivacyPromptView } from '../types';
 import type { PageHost } from '../pageHost';
 // Straight from the modules, not the sim's index: the scripted servers stay out of the browser build.
 import { createSimPhone } from '../sim/phone';
@@ -20,6 +20,63 @@ interface Question {
   answer(index: number): void;
 }
 
+/** Where this browser keeps the acceptance of the start-up privacy prompt, beside the app's keys. */
+export const PRIVACY_ACCEPTED_KEY = `${PLATFORM_KEY_PREFIX}PrivacyAccepted`;
+
+function privacyAccepted(): boolean {
+  try {
+    return localStorage.getItem(PRIVACY_ACCEPTED_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The platform's privacy prompt, drawn in the page before the app starts (the
+ * shell does not exist yet). Text goes in as text; links open in a new tab.
+ */
+function drawPrivacyPrompt(view: PrivacyPromptView): Promise<number> {
+  return new Promise((resolve) => {
+    const el = (tag: string, className: string, text?: string) => {
+      const node = document.createElement(tag);
+      node.className = className;
+      if (text !== undefined) node.textContent = text;
+      return node;
+    };
+    const mask = el('div', 'vm-mask vm-privacy-mask');
+    const box = el('div', 'vm-privacy');
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-modal', 'true');
+    box.append(el('div', 'vm-privacy-title', view.title));
+    const message = el('div', 'vm-privacy-message');
+    for (const part of view.message) {
+      if (typeof part === 'string') {
+        message.append(document.createTextNode(part));
+        continue;
+      }
+      const a = el('a', 'vm-privacy-link', part.text) as HTMLAnchorElement;
+      a.href = /^https?:/i.test(part.href) ? part.href : 'about:blank';
+      a.target = '_blank';
+      a.rel = 'noopener noreferrer';
+      message.append(a);
+    }
+    box.append(message);
+    const buttons = el('div', 'vm-privacy-buttons');
+    view.buttons.forEach((label, index) => {
+      const b = el('button', `vm-privacy-button vm-privacy-button-${index}`, label) as HTMLButtonElement;
+      b.type = 'button';
+      b.addEventListener('click', () => {
+        mask.remove();
+        resolve(index);
+      });
+      buttons.append(b);
+    });
+    box.append(buttons);
+    mask.append(box);
+    document.body.append(mask);
+  });
+}
+
 /** The simulated device profile comes from the page address: ?platform=&system=&wechat= */
 export function profileFromAddress(search: string): Partial<DeviceProfile> {
   const q = new URLSearchParams(search);
@@ -32,11 +89,12 @@ export function profileFromAddress(search: string): Partial<DeviceProfile> {
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     statusBarHeight: 20,
+    privacyAccepted: privacyAccepted(),
   };
 }
 
 function webDeviceId(): string {
-  const key = '__velmoriDeviceId';
+  const key = `${PLATFORM_KEY_PREFIX}DeviceId`;
   try {
     let id = sessionStorage.getItem(key) ?? localStorage.getItem(key);
     if (!id) {
@@ -152,6 +210,14 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
   });
   const device = new WebDevice(sim.files);
   const runtime = sim.runtime;
+  runtime.showPrivacyPrompt = drawPrivacyPrompt;
+  runtime.rememberPrivacy = () => {
+    try {
+      localStorage.setItem(PRIVACY_ACCEPTED_KEY, '1');
+    } catch {
+      // a browser without storage asks again next time
+    }
+  };
   runtime.openUrl = (url: string) => {
     runtime.opened.push(url);
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
