@@ -59,6 +59,18 @@ describe('storage', () => {
     s.clear();
     expect(s.keys()).toEqual([]);
   });
+
+  it('in the browser, the app\'s clearing leaves what the phone keeps for itself (device id, privacy acceptance)', () => {
+    localStorage.clear();
+    localStorage.setItem('__velmoriPrivacyAccepted', '1');
+    localStorage.setItem('__velmoriDeviceId', 'web-1');
+    const s = createStorage(localTextStore(localStorage));
+    s.set('token', 't');
+    expect(s.keys()).toEqual(['token']);
+    s.clear();
+    expect(s.keys()).toEqual([]);
+    expect([localStorage.getItem('token'), localStorage.getItem('__velmoriPrivacyAccepted'), localStorage.getItem('__velmoriDeviceId')]).toEqual([null, '1', 'web-1']);
+  });
 });
 
 describe('event bus', () => {

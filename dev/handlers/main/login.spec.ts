@@ -64,6 +64,12 @@ describe('demo login family', () => {
     expect(bound.data.user).toMatchObject({ phone: '13912340000', weixinOpenid: 'web-wechat-1', cityCode: '110101', nickname: '微信演示用户' });
   });
 
+  it('the admin host\'s privacy-policy page, which the start-up prompt links to, is a web page', async () => {
+    const res = await fetch(demo.mainUrl + '/admin/app/privacy/index.html');
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await res.text()).toContain('隐私政策');
+  });
+
   it('the guest and Apple sign-ins answer accounts of their kind', async () => {
     const guest = await get('/user/appUser/deviceIdLogin', { deviceId: 'd-1' });
     expect(guest.data.user).toMatchObject({ isLogin: false });
