@@ -7,7 +7,7 @@ export const tests = [
   {
     name: 'first start on Android: prompt, refusal, second prompt, acceptance, then the login page; a second launch asks nothing',
     run: async ({ open, page }) => {
-      await open('?platform=android');
+      await open('?platform=android', { firstStart: true });
       await prompt(page).waitFor();
       assert.equal(await page.locator('.vm-privacy-title').textContent(), '隐私政策');
       assert.match(await page.locator('.vm-privacy-message').textContent(), /1\. [\s\S]*6\. /);
@@ -38,7 +38,7 @@ export const tests = [
   {
     name: '"退出应用" leaves the app unstarted, and the next launch asks again',
     run: async ({ open, page }) => {
-      await open('?platform=android');
+      await open('?platform=android', { firstStart: true });
       await page.getByRole('button', { name: '不同意' }).click();
       await page.getByRole('button', { name: '退出应用' }).click();
       assert.equal(await prompt(page).count(), 0);

@@ -12,6 +12,9 @@ import { startDemoServers } from '../dev/demoServer.mjs';
 import { startStaticServer } from '../dev/staticServer.mjs';
 import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, PHONE, findChromium } from './browser.mjs';
 
+// Where the browser binding keeps the acceptance of Android's start-up privacy prompt.
+const PRIVACY_ACCEPTED_KEY = '__velmoriPrivacyAccepted';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const E2E_DIR = path.join(ROOT, 'e2e');
 const DIST = path.join(ROOT, 'dist');
@@ -173,8 +176,12 @@ async function runTest(test, { browser, baseUrl, ports }) {
   context.on('page', watch);
   const page = await context.newPage();
 
-  /** Opens the app (optionally with a query and seeded storage) and waits for its load event. */
-  const open = async (query, { storage } = {}) => {
+  /**
+   * Opens the app (optionally with a query and seeded storage) and waits for its load event. The
+   * phone has started the app before (its privacy prompt accepted) unless `firstStart` is set.
+   */
+  const open = async (query, { storage, firstStart = false } = {}) => {
+    storage = firstStart ? storage : { [PRIVACY_ACCEPTED_KEY]: 1, ...storage };
     if (storage && Object.keys(storage).length) {
       // A blank page on the app's origin writes the storage before the app's first script runs.
       const seedUrl = `${baseUrl}/__e2e_seed`;
