@@ -362,8 +362,8 @@ export class SimFiles {
 }
 
 export class SimDevice implements DeviceService {
-  /** What the next image pick answers: files, or a cancel. */
-  nextPick: PickedFile[] | 'cancel' | null = null;
+  /** What the next image pick answers: files, a cancel, or another failure. */
+  nextPick: PickedFile[] | 'cancel' | PlatformError | null = null;
   readonly previews: { urls: string[]; current?: string | number }[] = [];
   readonly saved: string[] = [];
   saveError: string | null = null;
@@ -378,6 +378,7 @@ export class SimDevice implements DeviceService {
     const pick = this.nextPick;
     this.nextPick = null;
     if (pick === 'cancel') throw { errMsg: 'chooseImage:fail cancel' };
+    if (isError(pick)) throw { ...pick };
     const files = pick ?? [{ path: this.files.add('photo.jpg', 204800), size: 204800 }];
     for (const f of files) if (!this.files.files.has(f.path)) this.files.files.set(f.path, { size: f.size, name: f.name ?? f.path });
     const chosen = files.slice(0, options.count ?? 9);
