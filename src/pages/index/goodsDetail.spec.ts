@@ -92,10 +92,12 @@ describe('goods detail: loading and drawing', () => {
     expect(h.stack()).toEqual(['pages/index/index']);
   });
 
-  it('a refused detail shows the reason and draws nothing', async () => {
+  it('a refused detail shows the reason and draws nothing but the way back', async () => {
     await openDetail({ reply: { body: { success: 0, msg: '商品不存在' } } });
     expect(h.toasts()).toEqual(['商品不存在']);
     expect(h.text().trim()).toBe('');
+    await h.tap('.goods-detail-back');
+    expect(h.stack()).toEqual(['pages/index/index']);
   });
 
   it.each([
