@@ -137,6 +137,12 @@ describe('division index', () => {
     expect(h.storage.get('cutomerDeptId')).toBe(7);
   });
 
+  it('a refusal without a message takes the loading indicator down', async () => {
+    await openIndex({ buyerQualificationStatus: 0 }, { body: { success: 0 } });
+    expect(h.toasts()).toEqual([]);
+    expect(h.showing()).toBeNull();
+  });
+
   it('asks in the acted-for customer’s name', async () => {
     await openIndex({ buyerQualificationStatus: 0 }, undefined, { ...LOGGED_IN, customerId: '77' });
     expect(h.lastRequest(PATH)!.query).toEqual({ deptId: '7', customerId: '77' });
