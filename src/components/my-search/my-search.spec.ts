@@ -138,7 +138,8 @@ describe('my-search slots', () => {
   it('back goes back one page; message opens the message centre for a logged-in user', async () => {
     await start({ isLogin: true });
     await app.tap('.msg');
-    expect(app.stack().at(-1)).toBe('pages/message/index');
+    // the message centre loads in its own time
+    await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/message/index'));
     await app.back();
     expect(app.stack().at(-1)).toBe('pages/index/search');
     await app.tap('.back');
