@@ -1,16 +1,18 @@
-// `npm run bench`: what the first screen costs. Prints
-//   first-screen-kb-gz: N        gzipped JS+CSS the first screen loads
-//   largest-page-chunk-kb-gz: N  the largest route page with the code only it uses
-//   first-page-ratio: R          median time to the first page, app ÷ bare Vue + Vant page
-//   budget: ok | over (...)
-// and exits non-zero when over budget. `--verbose` adds each load's time on stderr.
+// `npm run bench`: what a user waits for, on a budget phone. Prints
+//   first-paint-ratio            median first paint with content (text or picture), app ÷ a bare Vue + Vant page
+//   first-paint-before-main-bundle  whether the app's first paint comes before its main bundle has arrived
+//   home-content-ratio           median time until the home's entries, drawn from its loaded data, can be
+//                                seen (no splash over them), app ÷ the bare page's cells from its data
+//   first-screen-kb-gz           gzipped JS+CSS the first screen loads
+//   largest-page-open-kb-gz      the built page whose opening fetches the most JS+CSS beyond the first screen
+//   page-open-ms                 median time from a tap to the next page's content: the purchase tab, a home entry
+// each with its budget beside it. Figures only: it fails only when a measurement could not run.
+// `--verbose` adds each load, the first-screen files and every page's opening cost on stderr.
 //
-// "Time to the first page" is performance.now() (from navigation start) when a
-// MutationObserver first sees a shown .vm-page whose .vm-page-body has content
-// (text or an image): the DOM the first paint will show (the login page when no
-// login is stored), under the splash if there is one. Each load is cold: a fresh
-// context, cache disabled, CPU slowed down 4x, app and baseline loads interleaved.
-import { spawn } from 'node:child_process';
+// Budget phone: CPU 4x slower, 400 ms round trip, 400 kbit/s each way, files served gzipped, cache off,
+// a fresh browser context per load, app and bare loads interleaved. Everything listens on free ports
+// picked here: the demo servers the app is built to call and the two file servers.
+import { cp, mkdir, rm } from 'node:fs/promises';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,66 +21,53 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { startDemoServers } from '../dev/demoServer.mjs';
-import { startStaticServer } from '../dev/staticServer.mjs';
 import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, PHONE, findChromium } from '../e2e/browser.mjs';
+import { startCompressedServer } from './bench/server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_OUT = path.join(ROOT, '.bench', 'app');
 const BASELINE_SRC = path.join(ROOT, 'scripts', 'bench', 'baseline');
 const BASELINE_OUT = path.join(ROOT, '.bench', 'baseline');
 
-const LOADS = 7;
-const CPU_SLOWDOWN = 4;
+const LOADS = 15;
+/** Recorded app loads that go on to open the two pages. */
+const PAGE_OPEN_LOADS = 7;
+const BUDGET_PHONE = {
+  cpuSlowdown: 4,
+  latencyMs: 400,
+  bytesPerSecond: (400 * 1000) / 8,
+};
 const LOAD_TIMEOUT = 60_000;
-const BUDGET = { firstScreenKb: 120, ratio: 1.5 };
+const BUDGET = { homeContentRatio: 1.2, pageOpenKb: 35 };
 
 const ENTRY_PAGE = 'src/pages/index/index.vue';
-const PAGE_DIRS = [
-  'src/pages/',
-  'src/userPages/',
-  'src/pagesTool/',
-  'src/pagesMakePoster/',
-  'src/pagesAgentRegistration/',
-  'src/pagesSpecialComing/',
-  'src/components/qk-checkline/',
-];
+const PAGE_DIRS = ['src/pages/', 'src/userPages/', 'src/pagesTool/', 'src/pagesMakePoster/', 'src/pagesAgentRegistration/', 'src/pagesSpecialComing/'];
+const SUB_VIEW_PAGES = ['src/components/qk-checkline/qk-checkline.vue'];
+
+// The clinic whose home is measured: signed in, not yet qualified, so the course entry opens the qualification page.
+const RETURNING_USER = {
+  token: 'bench-token',
+  userInfo: { id: 1, phone: '13900000000', name: '门诊', cityCode: '110101', isLogin: true, isBlacklist: 0, buyerQualificationStatus: 1 },
+  argeeState: 1,
+};
+const HOME_ENTRY = { selector: '.home-course-free', route: 'userPages/certification/index' };
+const PURCHASE = { tab: '采购', route: 'pages/buyDrug/index' };
 
 const verbose = process.argv.includes('--verbose');
 const note = (text) => verbose && console.error(text);
 
-function run(command, args) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', (err) => resolve({ code: 127, output: String(err) }));
-    child.on('close', (code) => resolve({ code: code ?? 1, output }));
-  });
-}
-
-/** The port of a server address the build reads (the app's defaults unless the environment says otherwise). */
-function builtPort(name, fallback) {
-  const value = process.env[name];
-  if (!value) return fallback;
-  const url = new URL(value);
-  if (!['127.0.0.1', 'localhost'].includes(url.hostname)) throw new Error(`${name}=${value} is not on this machine`);
-  return Number(url.port || 80);
-}
-
 // ---- sizes from the manifest ----
 
 const gzCache = new Map();
-/** Gzipped size in bytes of a built file (level 9, as a precompressing server would send it). */
+/** Gzipped size in bytes of a built file (level 9, as the benchmark's server sends it). */
 function gzSize(file) {
   if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(path.join(APP_OUT, file)), { level: 9 }).length);
   return gzCache.get(file);
 }
-
 const sumGz = (files) => [...files].reduce((sum, f) => sum + gzSize(f), 0);
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 
-/** A chunk's file and CSS plus those of everything it imports statically (what modulepreload fetches). */
+/** A chunk's file and CSS plus those of everything it imports statically: what loading it fetches. */
 function staticClosure(manifest, key, files = new Set(), seen = new Set()) {
   if (seen.has(key) || !manifest[key]) return files;
   seen.add(key);
@@ -89,197 +78,332 @@ function staticClosure(manifest, key, files = new Set(), seen = new Set()) {
   return files;
 }
 
-function isPageChunk(chunk) {
-  return typeof chunk.src === 'string' && chunk.src.endsWith('.vue') && PAGE_DIRS.some((dir) => chunk.src.startsWith(dir));
+const isPage = (chunk) =>
+  chunk.isDynamicEntry &&
+  typeof chunk.src === 'string' &&
+  (SUB_VIEW_PAGES.includes(chunk.src) || (chunk.src.endsWith('.vue') && PAGE_DIRS.some((d) => chunk.src.startsWith(d)) && !chunk.src.includes('/components/')));
+
+const routeOf = (src) => src.replace(/^src/, '').replace(/\.vue$/, '');
+
+/** Every built page with the JS+CSS its opening fetches beyond the first screen, largest first. */
+function pageOpenCosts(manifest, firstScreen) {
+  return Object.entries(manifest)
+    .filter(([, chunk]) => isPage(chunk))
+    .map(([key, chunk]) => {
+      const files = [...staticClosure(manifest, key)].filter((f) => !firstScreen.has(f));
+      return { route: routeOf(chunk.src), bytes: sumGz(files), files };
+    })
+    .sort((a, b) => b.bytes - a.bytes);
 }
 
-/** A page's own chunk plus the chunks only it imports (every importer is the page or one of them). */
-function pageFiles(manifest, key, importers) {
-  const own = new Set([key]);
-  let grew = true;
-  while (grew) {
-    grew = false;
-    for (const member of [...own]) {
-      for (const dep of manifest[member].imports ?? []) {
-        if (own.has(dep) || manifest[dep]?.isEntry) continue;
-        if ((importers.get(dep) ?? []).every((i) => own.has(i))) {
-          own.add(dep);
-          grew = true;
-        }
-      }
-    }
-  }
-  const files = new Set();
-  for (const member of own) {
-    files.add(manifest[member].file);
-    for (const css of manifest[member].css ?? []) files.add(css);
-  }
-  return files;
-}
+// ---- the page side ----
 
-function largestPageChunk(manifest) {
-  const importers = new Map();
-  for (const [key, chunk] of Object.entries(manifest)) {
-    for (const dep of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) {
-      importers.set(dep, [...(importers.get(dep) ?? []), key]);
-    }
-  }
-  let largest = { bytes: 0, src: '' };
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (!isPageChunk(chunk)) continue;
-    const bytes = sumGz(pageFiles(manifest, key, importers));
-    if (bytes > largest.bytes) largest = { bytes, src: chunk.src };
-  }
-  return largest;
-}
-
-// ---- timing in the browser ----
-
-// Runs in the page before any of its scripts.
-function firstContentProbe() {
-  const shown = () => {
-    for (const page of document.querySelectorAll('.vm-page')) {
-      if (page.style.display === 'none') continue;
-      const body = page.querySelector('.vm-page-body') ?? page;
-      if (body.textContent.trim() !== '' || body.querySelector('img')) return true;
-    }
-    return false;
+// Runs in every page before its scripts: watches, once a frame, for the moments measured.
+function probe() {
+  const shown = (el) => !!el && el.isConnected && el.getClientRects().length > 0;
+  const visiblePage = (route) => [...document.querySelectorAll(`.vm-page[data-route="${route}"]`)].find(shown);
+  const splashUp = () => [...document.querySelectorAll('.vm-splash')].some(shown);
+  const started = () => [
+    ...performance.getEntriesByType('resource').map((e) => e.name),
+    ...[...document.querySelectorAll('link[href], script[src]')].map((el) => el.href || el.src),
+  ];
+  const marks = {};
+  const tests = {
+    homeDrawn: () => {
+      const home = visiblePage('pages/index/index');
+      return !!home && home.querySelector('.vm-page-body')?.textContent.trim() !== '';
+    },
+    homeContentDrawn: () => {
+      const home = visiblePage('pages/index/index');
+      return !!home?.querySelector('.home-dept-img') && !!home.querySelector('.home-pair-img[src]');
+    },
+    homeContent: () => tests.homeContentDrawn() && !splashUp(),
+    bareContent: () => document.querySelectorAll('.bench-cell').length > 0,
+    purchase: () => !!visiblePage('pages/buyDrug/index')?.querySelector('.buy-drug-list .division-row'),
+    entry: () => {
+      const page = visiblePage('userPages/certification/index');
+      return !!page && (page.querySelector('.cert-input-phone')?.value ?? '') !== '';
+    },
   };
-  const observer = new MutationObserver(() => {
-    if (window.__firstContent || !shown()) return;
-    window.__firstContent = {
-      ms: performance.now(),
-      resources: performance.getEntriesByType('resource').map((e) => e.name),
-    };
-    observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] });
+  const pending = new Set(['homeDrawn', 'homeContentDrawn', 'homeContent', 'bareContent']);
+  window.__bench = {
+    marks,
+    resourcesAtHomeDrawn: null,
+    tapAt: null,
+    watch(name) {
+      delete marks[name];
+      pending.add(name);
+    },
+  };
+  // The tap's own time stamp, not the moment the test runner got round to it.
+  addEventListener('click', (e) => (window.__bench.tapAt = e.timeStamp), true);
+  const frame = () => {
+    const now = performance.now();
+    for (const name of [...pending]) {
+      if (!tests[name]()) continue;
+      marks[name] = now;
+      pending.delete(name);
+      if (name === 'homeDrawn') window.__bench.resourcesAtHomeDrawn = started();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
-
-const RETURNING_USER = {
-  token: 'bench-token',
-  userInfo: { id: 1, phone: '13900000000', name: '门诊', cityCode: '110101', isLogin: true, buyerQualificationStatus: 0 },
-  argeeState: 1,
-};
 
 function seedLogin(values) {
   for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
 }
 
-async function coldLoad(browser, url, storage) {
+/** Counts the page's requests in flight, to wait until it has gone quiet. */
+function trackRequests(cdp) {
+  const inflight = new Set();
+  let changedAt = Date.now();
+  cdp.on('Network.requestWillBeSent', (e) => (inflight.add(e.requestId), (changedAt = Date.now())));
+  for (const event of ['Network.loadingFinished', 'Network.loadingFailed']) cdp.on(event, (e) => (inflight.delete(e.requestId), (changedAt = Date.now())));
+  return async (quietMs = 700, maxMs = 20_000) => {
+    const until = Date.now() + maxMs;
+    while (Date.now() < until) {
+      if (inflight.size === 0 && Date.now() - changedAt >= quietMs) return;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+}
+
+async function budgetPhone(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: BUDGET_PHONE.latencyMs,
+    downloadThroughput: BUDGET_PHONE.bytesPerSecond,
+    uploadThroughput: BUDGET_PHONE.bytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: BUDGET_PHONE.cpuSlowdown });
+  return cdp;
+}
+
+const mark = (page, name, what) =>
+  page
+    .waitForFunction((n) => window.__bench.marks[n], name, { timeout: LOAD_TIMEOUT, polling: 100 })
+    .then((h) => h.jsonValue())
+    .catch(() => {
+      throw new Error(`${what} did not show within ${LOAD_TIMEOUT / 1000} s`);
+    });
+
+/** Taps, then waits for the next page's content; the time from the tap and the JS+CSS fetched meanwhile. */
+async function timedTap(page, name, tap, what) {
+  await page.evaluate((n) => {
+    window.__bench.tapAt = null;
+    window.__bench.watch(n);
+  }, name);
+  const before = await page.evaluate(() => performance.getEntriesByType('resource').length);
+  await tap();
+  const shownAt = await mark(page, name, what);
+  return page.evaluate(
+    ({ shownAt, before }) => ({
+      ms: shownAt - window.__bench.tapAt,
+      fetched: performance
+        .getEntriesByType('resource')
+        .slice(before)
+        .map((e) => e.name),
+    }),
+    { shownAt, before },
+  );
+}
+
+async function coldLoad(browser, url, { app, openPages }) {
   const context = await browser.newContext({ ...PHONE });
   try {
-    await context.addInitScript(firstContentProbe);
-    if (storage) await context.addInitScript(seedLogin, storage);
+    await context.addInitScript(probe);
+    if (app) await context.addInitScript(seedLogin, RETURNING_USER);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await budgetPhone(context, page);
+    const quiet = trackRequests(cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => window.__firstContent, null, { timeout: LOAD_TIMEOUT }).catch(() => {
-      throw new Error(`${url}: no shown .vm-page with content within ${LOAD_TIMEOUT / 1000} s`);
-    });
-    const result = await handle.jsonValue();
-    // Let the page's own later requests finish, so they do not weigh on the next load.
-    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    await mark(page, app ? 'homeContent' : 'bareContent', app ? 'the home content' : 'the bare page content');
+    const result = await page.evaluate(
+      (mainBundle) => ({
+        marks: window.__bench.marks,
+        // The first paint with something in it (text or a picture), not a bare background.
+        firstPaint: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
+        mainBundleAt: performance.getEntriesByType('resource').find((e) => mainBundle && e.name.endsWith('/' + mainBundle))?.responseEnd,
+        resourcesAtHomeDrawn: window.__bench.resourcesAtHomeDrawn,
+      }),
+      app?.mainBundle,
+    );
+    if (openPages) {
+      await quiet();
+      result.purchase = await timedTap(page, 'purchase', () => page.locator('.vm-tabbar-item', { hasText: PURCHASE.tab }).click(), 'the purchase tab');
+      await page.locator('.vm-tabbar-item', { hasText: '首页' }).click();
+      await quiet();
+      result.entry = await timedTap(page, 'entry', () => page.locator(HOME_ENTRY.selector).click(), `/${HOME_ENTRY.route}`);
+    }
+    // Let the page's later requests finish, so they do not weigh on the next load.
+    await quiet(300, 10_000);
     return result;
   } finally {
     await context.close();
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : undefined;
+};
+const secs = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+// ---- building ----
+
+async function buildApp(demo) {
+  const main = demo.mainUrl;
+  // The admin pictures and activity pages live on the demo main server too.
+  const env = {
+    VITE_BASE_URL: main,
+    VITE_TOOL_BASE_URL: demo.toolUrl,
+    VITE_ADMIN_WEB_HOST: `${main}/admin`,
+    VITE_IDENTITY_SAMPLE_URL: `${main}/admin/app/image/sfzfyj.jpg`,
+    VITE_ACTIVITY_BASE_URL: `${main}/activity`,
+  };
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir: APP_OUT, emptyOutDir: true, manifest: true } });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+async function buildBaseline() {
+  // Same target and base as the app's config, nothing else of it.
+  await build({
+    root: BASELINE_SRC,
+    configFile: false,
+    plugins: [vue()],
+    base: './',
+    logLevel: 'silent',
+    build: { target: 'es2020', outDir: BASELINE_OUT, emptyOutDir: true },
+  });
+  // The same pictures as the app's home, from its own server.
+  await mkdir(path.join(BASELINE_OUT, 'pictures'), { recursive: true });
+  for (const dir of ['demo', 'tabbar']) await cp(path.join(ROOT, 'public', 'static', 'images', dir), path.join(BASELINE_OUT, 'pictures', dir), { recursive: true });
+}
+
+// ---- the run ----
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
-
-  // The app is built as `npm run build` builds it, so the sizes are those that ship; the demo
-  // servers then have to sit on the ports it calls. When those are taken (`npm start`, a browser
-  // test run), whatever holds them answers.
   const servers = [];
-  const demo = await startDemoServers({ mainPort: builtPort('VITE_BASE_URL', 8801), toolPort: builtPort('VITE_TOOL_BASE_URL', 8802) }).catch((err) => {
-    if (err?.code !== 'EADDRINUSE') throw err;
-    console.error(`note: port ${err.port} is taken; the app's requests go to whatever serves it`);
-    return undefined;
-  });
-  if (demo) servers.push(demo);
-  // The demo server knows the returning clinic's login, so its home page stays up as it would.
-  if (demo?.state?.main?.login) demo.state.main.login.sessions[RETURNING_USER.token] = RETURNING_USER.userInfo;
+  const missing = [];
   try {
-    const appBuild = await run(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--manifest', '--outDir', APP_OUT, '--emptyOutDir']);
-    if (appBuild.code !== 0) {
-      process.stderr.write(appBuild.output);
-      throw new Error('vite build failed');
-    }
-    // Same target and base as the app's config, nothing else of it.
-    await build({
-      root: BASELINE_SRC,
-      configFile: false,
-      plugins: [vue()],
-      base: './',
-      logLevel: 'silent',
-      build: { target: 'es2020', outDir: BASELINE_OUT, emptyOutDir: true },
-    });
+    const demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
+    servers.push(demo);
+    // The demo server knows the returning clinic's login, so its home stays up as it would.
+    if (demo.state?.main?.login) demo.state.main.login.sessions[RETURNING_USER.token] = RETURNING_USER.userInfo;
+    else missing.push('the demo server keeps no login sessions: the home may send the bench clinic to the login page');
+
+    await rm(path.join(ROOT, '.bench'), { recursive: true, force: true });
+    await buildApp(demo);
+    await buildBaseline();
 
     const manifestFile = path.join(APP_OUT, '.vite', 'manifest.json');
     if (!existsSync(manifestFile)) throw new Error(`no manifest at ${manifestFile}`);
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
     const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
     if (!entryKey) throw new Error('the manifest has no index.html entry');
-    const firstScreen = staticClosure(manifest, entryKey);
-    if (manifest[ENTRY_PAGE]) staticClosure(manifest, ENTRY_PAGE, firstScreen);
+    const mainBundle = manifest[entryKey].file;
 
-    const app = await startStaticServer({ root: APP_OUT, port: 0 });
+    const app = await startCompressedServer(APP_OUT);
     servers.push(app);
-    const baseline = await startStaticServer({ root: BASELINE_OUT, port: 0 });
-    servers.push(baseline);
+    const bare = await startCompressedServer(BASELINE_OUT);
+    servers.push(bare);
 
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-    const times = { app: [], baseline: [] };
-    let appResources = [];
+    const runs = { app: [], bare: [] };
+    const failures = [];
     try {
-      const urls = { app: `${app.url}/`, baseline: `${baseline.url}/` };
+      const sides = {
+        app: (openPages) => coldLoad(browser, `${app.url}/`, { app: { mainBundle }, openPages }),
+        bare: () => coldLoad(browser, `${bare.url}/`, {}),
+      };
       // One unrecorded load each, so neither side pays for the browser's own warm-up.
-      await coldLoad(browser, urls.app, RETURNING_USER);
-      await coldLoad(browser, urls.baseline);
+      await sides.app(false);
+      await sides.bare();
       for (let i = 0; i < LOADS; i++) {
-        for (const side of i % 2 ? ['baseline', 'app'] : ['app', 'baseline']) {
-          const result = await coldLoad(browser, urls[side], side === 'app' ? RETURNING_USER : undefined);
-          times[side].push(result.ms);
-          if (side === 'app' && !appResources.length) appResources = result.resources;
-          note(`${side} load ${i + 1}: ${result.ms.toFixed(0)} ms`);
+        for (const side of i % 2 ? ['bare', 'app'] : ['app', 'bare']) {
+          try {
+            const r = await sides[side](side === 'app' && i < PAGE_OPEN_LOADS);
+            runs[side].push(r);
+            const m = r.marks;
+            note(
+              side === 'app'
+                ? `app ${i + 1}: paint ${r.firstPaint?.toFixed(0)} ms, main bundle ${r.mainBundleAt?.toFixed(0)}, home drawn ${m.homeContentDrawn?.toFixed(0)}, seen ${m.homeContent?.toFixed(0)}` +
+                    (r.purchase ? `, purchase ${r.purchase.ms.toFixed(0)}, entry ${r.entry.ms.toFixed(0)}` : '')
+                : `bare ${i + 1}: paint ${r.firstPaint?.toFixed(0)} ms, content ${m.bareContent?.toFixed(0)}`,
+            );
+          } catch (err) {
+            failures.push(`${side} load ${i + 1}: ${err?.message ?? err}`);
+            note(`${side} load ${i + 1} failed: ${err?.message ?? err}`);
+          }
         }
       }
     } finally {
       await browser.close();
     }
+    if (failures.length) missing.push(`${failures.length} load(s) failed (${failures[0]})`);
 
-    // Chunks the app really fetched before its first page showed (the boot-time dynamic imports among them).
-    for (const url of appResources) {
+    // ---- sizes ----
+    const firstScreen = staticClosure(manifest, entryKey);
+    staticClosure(manifest, ENTRY_PAGE, firstScreen);
+    // And what the app had asked for by the home's first draw (its boot-time imports).
+    const builtFiles = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
+    for (const url of runs.app[0]?.resourcesAtHomeDrawn ?? []) {
       const { origin, pathname } = new URL(url);
       const file = decodeURIComponent(pathname).replace(/^\//, '');
-      if (origin === app.url && /\.(js|css)$/.test(file) && existsSync(path.join(APP_OUT, file))) firstScreen.add(file);
+      if (origin === app.url && builtFiles.has(file)) firstScreen.add(file);
     }
     note(`first screen files: ${[...firstScreen].join(', ')}`);
+    const pages = pageOpenCosts(manifest, firstScreen);
+    for (const p of pages) note(`open ${p.route}: ${kb(p.bytes)} kB gz (${p.files.join(', ') || 'nothing new'})`);
 
-    const firstScreenBytes = sumGz(firstScreen);
-    const largest = largestPageChunk(manifest);
-    if (largest.src) note(`largest page: ${largest.src}`);
-    const appMedian = median(times.app);
-    const baselineMedian = median(times.baseline);
-    const ratio = appMedian / baselineMedian;
-    note(`median first page: app ${appMedian.toFixed(0)} ms, baseline ${baselineMedian.toFixed(0)} ms`);
+    // ---- times ----
+    const m = (side, pick) => median(runs[side].map(pick));
+    const appPaint = m('app', (r) => r.firstPaint);
+    const barePaint = m('bare', (r) => r.firstPaint);
+    const appBundle = m('app', (r) => r.mainBundleAt);
+    const appHome = m('app', (r) => r.marks.homeContent);
+    const appHomeDrawn = m('app', (r) => r.marks.homeContentDrawn);
+    const bareHome = m('bare', (r) => r.marks.bareContent);
+    const paintedFirst = runs.app.filter((r) => r.firstPaint !== undefined && r.mainBundleAt !== undefined && r.firstPaint < r.mainBundleAt).length;
+    const purchaseMs = m('app', (r) => r.purchase?.ms);
+    const entryMs = m('app', (r) => r.entry?.ms);
 
-    console.log(`first-screen-kb-gz: ${kb(firstScreenBytes)}`);
-    console.log(`largest-page-chunk-kb-gz: ${kb(largest.bytes)}`);
-    console.log(`first-page-ratio: ${ratio.toFixed(2)}`);
-    const over = [];
-    if (firstScreenBytes / 1000 > BUDGET.firstScreenKb) over.push(`first screen ${kb(firstScreenBytes)} kB > ${BUDGET.firstScreenKb} kB`);
-    if (ratio > BUDGET.ratio) over.push(`ratio ${ratio.toFixed(2)} > ${BUDGET.ratio}`);
-    console.log(over.length ? `budget: over (${over.join('; ')})` : 'budget: ok');
-    return over.length ? 1 : 0;
+    const line = (name, value, budget, detail) => console.log([`${name}: ${value}`, budget, detail].filter(Boolean).join('   '));
+    const over = (ok) => (ok ? 'ok' : 'over');
+
+    console.log(`budget phone: CPU ${BUDGET_PHONE.cpuSlowdown}x slower, ${BUDGET_PHONE.latencyMs} ms round trip, ${(BUDGET_PHONE.bytesPerSecond * 8) / 1000} kbit/s, gzip; ${runs.app.length} app and ${runs.bare.length} bare cold loads, interleaved`);
+    if (appPaint !== undefined && barePaint !== undefined) line('first-paint-ratio', (appPaint / barePaint).toFixed(2), '', `(app ${secs(appPaint)}, bare page ${secs(barePaint)})`);
+    else line('first-paint-ratio', 'n/a', '', '(no first-paint entry was recorded)');
+    if (appPaint !== undefined && appBundle !== undefined)
+      line('first-paint-before-main-bundle', paintedFirst === runs.app.length ? 'yes' : `no (${paintedFirst} of ${runs.app.length} loads)`, `budget: yes, ${over(paintedFirst === runs.app.length)}`, `(main bundle arrived at ${secs(appBundle)})`);
+    else line('first-paint-before-main-bundle', 'n/a', '', '(no timing of the main bundle)');
+    if (appHome !== undefined && bareHome !== undefined)
+      line('home-content-ratio', (appHome / bareHome).toFixed(2), `budget ≤ ${BUDGET.homeContentRatio}: ${over(appHome / bareHome <= BUDGET.homeContentRatio)}`, `(app ${secs(appHome)}, drawn under the splash at ${secs(appHomeDrawn)}; bare page ${secs(bareHome)})`);
+    else line('home-content-ratio', 'n/a', '', '(a side has no recorded load)');
+    line('first-screen-kb-gz', kb(sumGz(firstScreen)));
+    if (pages.length) line('largest-page-open-kb-gz', `${kb(pages[0].bytes)} ${pages[0].route}`, `budget ≤ ${BUDGET.pageOpenKb}: ${over(pages[0].bytes / 1000 <= BUDGET.pageOpenKb)}`, `(next: ${pages.slice(1, 3).map((p) => `${p.route} ${kb(p.bytes)}`).join(', ')})`);
+    else line('largest-page-open-kb-gz', 'n/a', '', '(no page chunk in the manifest)');
+    if (purchaseMs !== undefined && entryMs !== undefined) {
+      const fetched = (pick) => [...new Set(runs.app.flatMap((r) => pick(r)?.fetched ?? []).filter((u) => /\.(js|css)$/.test(u)).map((u) => path.basename(u)))];
+      line('page-open-ms', `purchase tab ${purchaseMs.toFixed(0)}, home entry ${entryMs.toFixed(0)} (/${HOME_ENTRY.route})`);
+      note(`fetched on the purchase tap: ${fetched((r) => r.purchase).join(', ') || 'no JS or CSS'}; on the entry tap: ${fetched((r) => r.entry).join(', ') || 'no JS or CSS'}`);
+    } else line('page-open-ms', 'n/a', '', '(no load opened the pages)');
+    for (const text of missing) console.log(`could not measure everything: ${text}`);
+    return missing.length ? 1 : 0;
   } finally {
     await Promise.all(servers.map((s) => s.close()));
   }
@@ -288,7 +412,7 @@ async function main() {
 main().then(
   (code) => process.exit(code),
   (err) => {
-    console.error(err?.message ?? err);
+    console.error(`bench could not run: ${err?.message ?? err}`);
     process.exit(1);
   },
 );

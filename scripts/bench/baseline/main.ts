@@ -1,28 +1,57 @@
-// The yardstick for the first-screen benchmark: a bare Vue + Vant page with a
-// page area and a tab-bar-like row, using the class names the benchmark waits for.
-import { createApp, defineComponent, h } from 'vue';
-import { Button, Cell } from 'vant';
-import 'vant/es/button/style/index.mjs';
+// The yardstick of the load benchmark: a bare Vue + Vant page drawing a screen
+// like the home tab (a list of cells with pictures, loaded from the server, and
+// a tab bar), with nothing of the app in it.
+import { createApp, defineComponent, h, ref } from 'vue';
+import { Cell, Tabbar, TabbarItem } from 'vant';
 import 'vant/es/cell/style/index.mjs';
+import 'vant/es/tabbar/style/index.mjs';
+import 'vant/es/tabbar-item/style/index.mjs';
 
-const TABS = ['首页', '采购', '购物车', '我的'];
+interface Row {
+  title: string;
+  label: string;
+  picture: string;
+}
+
+const TABS = [
+  ['首页', 'home'],
+  ['采购', 'tool'],
+  ['购物车', 'goods'],
+  ['我的', 'admin'],
+];
 
 const Baseline = defineComponent({
   name: 'BaselinePage',
-  render: () =>
-    h('div', { style: { position: 'fixed', inset: '0' } }, [
-      h('div', { class: 'vm-page', style: { display: 'flex', flexDirection: 'column', position: 'absolute', inset: '0 0 50px 0' } }, [
-        h('div', { class: 'vm-page-body' }, [
-          h(Cell, { title: '基准页面', value: 'Vue + Vant' }),
-          h(Button, { type: 'primary', block: true }, () => '按钮'),
-        ]),
-      ]),
-      h(
-        'nav',
-        { class: 'vm-tabbar', style: { position: 'absolute', left: '0', right: '0', bottom: '0', height: '50px', display: 'flex' } },
-        TABS.map((text) => h('button', { class: 'vm-tabbar-item', style: { flex: '1', border: '0', background: 'none' } }, text)),
-      ),
-    ]),
+  setup() {
+    const rows = ref<Row[]>([]);
+    const active = ref(0);
+    fetch('./list.json')
+      .then((r) => r.json())
+      .then((data: Row[]) => (rows.value = data));
+    return () =>
+      h('div', { style: { position: 'fixed', inset: '0', background: '#f5f5f5' } }, [
+        h(
+          'div',
+          { style: { position: 'absolute', inset: '0 0 50px 0', overflowY: 'auto' } },
+          rows.value.map((row) =>
+            h(Cell, { class: 'bench-cell', title: row.title, label: row.label, center: true, isLink: true }, {
+              icon: () => h('img', { src: row.picture, alt: '', style: { width: '64px', height: '64px', marginRight: '12px', objectFit: 'cover' } }),
+            }),
+          ),
+        ),
+        h(
+          Tabbar,
+          { modelValue: active.value, 'onUpdate:modelValue': (v: number) => (active.value = v), activeColor: '#FF7247' },
+          () =>
+            TABS.map(([text, icon], index) =>
+              h(TabbarItem, { key: text }, {
+                default: () => text,
+                icon: () => h('img', { src: `./pictures/tabbar/${icon}${index === active.value ? '_select' : ''}.png`, alt: '', style: { width: '24px', height: '24px' } }),
+              }),
+            ),
+        ),
+      ]);
+  },
 });
 
 createApp(Baseline).mount('#app');
