@@ -38,6 +38,29 @@ function preloadEntryPage(): Plugin {
   };
 }
 
+// A stylesheet in the head holds back every paint until it has arrived; after
+// the launch screen in the body it holds back only what follows, so the launch
+// screen paints as soon as the HTML is in.
+function stylesAfterSplash(): Plugin {
+  return {
+    name: 'velmori-styles-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const head = html.slice(0, html.indexOf('</head>'));
+        const links = head.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        const splashEnd = html.indexOf('<div id="app">');
+        if (!links.length || splashEnd < 0) return html;
+        let out = html;
+        for (const link of links) out = out.replace(link, '');
+        out = out.replace(/\n\s*\n/g, '\n');
+        return out.replace('<div id="app">', `${links.join('\n    ')}\n    <div id="app">`);
+      },
+    },
+  };
+}
+
 // Vuex's devtools hook stays off in production (see src/store/devtoolsOff.ts):
 // its code need not be part of the main bundle.
 function noDevtoolsInProduction(): Plugin {
@@ -51,7 +74,7 @@ function noDevtoolsInProduction(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadEntryPage(), noDevtoolsInProduction()],
+  plugins: [vue(), preloadEntryPage(), stylesAfterSplash(), noDevtoolsInProduction()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   build: {

@@ -214,7 +214,8 @@ export interface ShellProps {
   feedback: FeedbackState;
   tabBarColors: TabBarColors;
   defaultTitle: string;
-  splash: { visible: boolean };
+  /** `inPage`: the page itself shows the launch screen (the browser's index.html), so the shell draws none. */
+  splash: { visible: boolean; inPage?: boolean };
   /** Extra layers the binding draws (stand-in sheets for WeChat Pay and the like). */
   extras?: () => VNode[];
   setupSubView?: (app: App) => void;
@@ -227,7 +228,7 @@ export const Shell = defineComponent({
     feedback: { type: Object as PropType<FeedbackState>, required: true },
     tabBarColors: { type: Object as PropType<TabBarColors>, required: true },
     defaultTitle: { type: String, default: '' },
-    splash: { type: Object as PropType<{ visible: boolean }>, required: true },
+    splash: { type: Object as PropType<{ visible: boolean; inPage?: boolean }>, required: true },
     extras: { type: Function as PropType<() => VNode[]>, default: undefined },
     setupSubView: { type: Function as PropType<(app: App) => void>, default: undefined },
   },
@@ -256,7 +257,7 @@ export const Shell = defineComponent({
         tabVisible ? h(TabBar, { host, colors: props.tabBarColors }) : null,
         h(FeedbackLayer, { state: props.feedback }),
         ...(props.extras?.() ?? []),
-        props.splash.visible ? h('div', { class: 'vm-splash' }, [h('div', { class: 'vm-splash-name' }, 'Velmori'), h('div', { class: 'vm-splash-waiting' })]) : null,
+        props.splash.visible && !props.splash.inPage ? h('div', { class: 'vm-splash' }, [h('div', { class: 'vm-splash-name' }, 'Velmori'), h('div', { class: 'vm-splash-waiting' })]) : null,
       ]);
     };
   },

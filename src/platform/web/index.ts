@@ -178,7 +178,7 @@ export interface WebBinding {
   extras: () => VNode[];
 }
 
-export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService; splash: { visible: boolean } }): WebBinding {
+export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService; splash: { visible: boolean; inPage?: boolean } }): WebBinding {
   const questions = reactive<Question[]>([]);
   let nextId = 1;
   const ask = (title: string, choices: string[], detail?: string) =>
@@ -222,6 +222,16 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
     runtime.opened.push(url);
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
   };
+  // index.html draws the launch screen before any script has arrived; closing the splash takes it away.
+  const pageSplash = document.getElementById('vm-splash');
+  if (pageSplash) {
+    o.splash.inPage = true;
+    const closeSplash = runtime.closeSplash.bind(runtime);
+    runtime.closeSplash = () => {
+      closeSplash();
+      pageSplash.remove();
+    };
+  }
   // A browser has no app cache to measure: the demo starts with one that clearing empties.
   runtime.cacheBytes = 5.5 * 1024 * 1024;
   document.addEventListener('visibilitychange', () => {
