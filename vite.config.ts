@@ -61,6 +61,25 @@ function stylesAfterSplash(): Plugin {
   };
 }
 
+// Vant ships its icon font inside its icon styles (base64, with a fallback on an
+// outside host): every page with an icon paid for the whole font in its CSS. Here
+// the font is a file of its own, which the browser fetches only when an icon is drawn.
+const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
+
+function iconFontFile(): Plugin {
+  return {
+    name: 'velmori-icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id)) return null;
+      const font = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/.exec(code);
+      if (!font) this.error('the icon font is no longer inlined in vant/es/icon/index.css: look again at this plugin');
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(font[1], 'base64') });
+      return { code: code.replace(/(@font-face\{[^}]*?)src:[^;}]*/, `$1src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null };
+    },
+  };
+}
+
 // Vuex's devtools hook stays off in production (see src/store/devtoolsOff.ts):
 // its code need not be part of the main bundle.
 function noDevtoolsInProduction(): Plugin {
@@ -74,7 +93,7 @@ function noDevtoolsInProduction(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadEntryPage(), stylesAfterSplash(), noDevtoolsInProduction()],
+  plugins: [vue(), iconFontFile(), preloadEntryPage(), stylesAfterSplash(), noDevtoolsInProduction()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   build: {
