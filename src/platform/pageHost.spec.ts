@@ -167,6 +167,29 @@ describe('page stack', () => {
     expect(h.stack()).toEqual(['pages/index/index']);
   });
 
+  it('preloads a built page once, ahead of its opening, and does nothing for a declared page that is not built', async () => {
+    const { h, log } = await start();
+    const loaders = h.host.options.loaders;
+    const fetched: string[] = [];
+    for (const path of [BUY, CART]) {
+      const real = loaders[path];
+      loaders[path] = () => (fetched.push(path), real());
+    }
+    // The cart's page is not built here.
+    delete loaders[CART];
+    const cached = (h.host as unknown as { cache: Map<string, unknown> }).cache;
+    await h.platform.pages.preload(BUY);
+    await h.platform.pages.preload(CART);
+    expect(fetched).toEqual([BUY]);
+    expect(cached.has(CART)).toBe(false);
+    // Preloading creates no page; opening it later fetches nothing more.
+    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(log).toEqual([]);
+    await h.switchTab(BUY);
+    expect(fetched).toEqual([BUY]);
+    expect(log).toContain('buy.show');
+  });
+
   it('opens the entry page once when the launch hook restarts the stack on it', async () => {
     const log: string[] = [];
     app = await boot({ storage: { token: 't' }, pages: { [HOME]: recorder('home', log) } });

@@ -364,6 +364,8 @@ export class PageHost {
   async preload(url: string) {
     const { path } = parseUrl(url);
     if (!this.routeMap.has(path)) throw fail('preloadPage', `page "${path.slice(1)}" is not found`);
+    // A declared route whose page is not built has nothing to fetch ahead.
+    if (!this.options.loaders[path]) return;
     await this.load(path);
   }
 

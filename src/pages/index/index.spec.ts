@@ -111,6 +111,13 @@ describe('home page: guard and loads on show', () => {
     expect(h.lastRequest('/user/appUser/getById')!.query).toEqual({});
   });
 
+  it('fetches the purchase tab page ahead once it has drawn', async () => {
+    await start();
+    const cached = (h.host as unknown as { cache: Map<string, unknown> }).cache;
+    // Nothing waits for a preload: the chunk comes in when it comes.
+    await vi.waitFor(() => expect(cached.has('/pages/buyDrug/index')).toBe(true));
+  });
+
   it('loads nothing on a show once the token is gone', async () => {
     await start();
     h.world.requests.length = 0;
