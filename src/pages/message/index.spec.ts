@@ -111,6 +111,7 @@ describe('message centre', () => {
     await h!.open('/pages/message/detail?messageId=99');
     expect(h!.query('.message-detail-title')).toBeNull();
     expect(h!.find('.message-detail-content').textContent).toBe('');
+    expect(h!.find('.message-detail-none').textContent).toBe('暂无内容');
     expect(h!.toasts()).toEqual([]);
   });
 });
