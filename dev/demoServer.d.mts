@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-export type ServerName = 'main' | 'tool';
+export type ServerName = 'main' | 'tool' | 'im';
 
 export interface UploadedPart {
   /** Form field name */
@@ -48,17 +48,24 @@ export interface LoggedRequest {
   query: Record<string, string | string[]>;
   headers: IncomingHttpHeaders;
   body: any;
-  /** What answered: "handler", "upload", "fixture <file>", "default" or "rejected <status>". */
+  /** What answered: "handler", "upload", "socket", "fixture <file>", "default", "not found" or "rejected <status>". */
   source?: string;
 }
 
 export interface DemoServers {
   mainUrl: string;
   toolUrl: string;
+  /** The messaging server (its REST address)… */
+  imUrl: string;
+  /** …and its messaging hub, ws://…/ws */
+  imSocketUrl: string;
   close(): Promise<void>;
   requests: LoggedRequest[];
+  /** Per server; the messaging server's holds the hub (`state.im.hub`: accounts, online, mailbox, sent). */
   state: Record<ServerName, Record<string, any>>;
 }
+
+export const SERVER_NAMES: ServerName[];
 
 export const DEFAULT_BODIES: Record<ServerName, unknown>;
 
@@ -67,6 +74,7 @@ export function reply(body: unknown, options?: { status?: number; headers?: Reco
 export function startDemoServers(options?: {
   mainPort?: number;
   toolPort?: number;
+  imPort?: number;
   host?: string;
   fixturesDir?: string;
   handlers?: Partial<Record<ServerName, HandlerMap>>;

@@ -1,43 +1,41 @@
-// Demo stand-ins for the main server and the tool server.
+// Demo stand-ins for the main server, the tool server and the messaging server, on Fastify.
 //
 // Each request is answered, in this order, by:
-//   1. a JS handler from dev/handlers/<server>.mjs, keyed 'METHOD /path' (or '* /path' for any method);
-//      a handler that returns undefined passes the request on;
-//   2. the built-in upload route of the main server (POST /file/uploadImg, GET /uploads/<name>);
+//   1. a JS handler from dev/handlers/<server>.mjs, keyed 'METHOD /path' (or '* /path' for any
+//      method) and registered as a route of its own; a handler that returns undefined passes on;
+//   2. the built-in upload routes of the main server (POST /file/uploadImg, GET /uploads/<name>);
 //   3. a JSON fixture dev/fixtures/<server>/<path>.<METHOD>.json, then <path>.json;
 //   4. a default body with an empty list.
-import http from 'node:http';
+// The messaging server also holds the instant-messaging hub at GET /ws (dev/imHub.mjs).
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { BadRequest, TooLarge, paramsToObject, parseBody, readBody } from './bodyParser.mjs';
-import { CONTENT_TYPES, closeServer, contentTypeFor, listen, serverUrl } from './httpKit.mjs';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import { CONTENT_TYPES, contentTypeFor, createApp, listenApp, paramsToObject } from './httpKit.mjs';
+import { createHubState, imHubRoute } from './imHub.mjs';
 
 const DEV_DIR = path.dirname(fileURLToPath(import.meta.url));
 const BODY_LIMIT = 20 * 1024 * 1024;
 const LOG_LIMIT = 1000;
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
+
+export const SERVER_NAMES = ['main', 'tool', 'im'];
 
 /** Bodies for paths nobody has written a fixture or handler for yet. */
 export const DEFAULT_BODIES = {
   main: { success: 1, msg: '', data: { list: [], total: 0 } },
   // The tool client's callers accept a reply only when its `success` is 1, like the main server's.
   tool: { success: 1, msg: '', data: { list: [], total: 0 } },
+  im: { success: 1, msg: '', data: { list: [], total: 0 } },
 };
 
 const BAD_REQUEST = { success: 0, msg: 'bad request' };
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Authorization, requestType, Content-Type',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Max-Age': '600',
-};
-
 // Uploaded files keep only extensions that are safe to serve back from this origin.
-const UPLOAD_EXTENSIONS = new Set([
-  'jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic', 'pdf', 'mp3', 'm4a', 'aac', 'amr', 'wav', 'mp4', 'webm',
-]);
+const UPLOAD_EXTENSIONS = new Set(Object.keys(CONTENT_TYPES).filter((ext) => ext !== 'bin'));
 
 const SAFE_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
@@ -52,6 +50,14 @@ export function reply(body, { status = 200, headers = {} } = {}) {
 }
 
 class FixtureError extends Error {}
+
+/** A request body (or path) we cannot read: answered 400, or 413 when too large. */
+class BadInput extends Error {
+  constructor(message, status = 400) {
+    super(message);
+    this.status = status;
+  }
+}
 
 /** Fixture files for a path, most specific first; none when the path cannot name a file. */
 function fixtureCandidates(root, urlPath, method) {
@@ -91,40 +97,59 @@ async function loadHandlerModule(name) {
   }
 }
 
-function send(res, status, body, extraHeaders = {}) {
-  let payload;
-  let type;
-  if (Buffer.isBuffer(body)) {
-    payload = body;
-    type = 'application/octet-stream';
-  } else if (typeof body === 'string') {
-    payload = Buffer.from(body);
-    type = 'text/plain; charset=utf-8';
-  } else if (body === undefined) {
-    payload = Buffer.alloc(0);
-  } else {
-    payload = Buffer.from(JSON.stringify(body));
-    type = 'application/json; charset=utf-8';
-  }
-  const headers = { ...CORS_HEADERS, 'Content-Length': String(payload.length), ...extraHeaders };
-  if (type && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = type;
-  res.writeHead(status, headers);
-  res.end(payload);
-}
-
-function splitUrl(rawUrl) {
+/** The decoded path without trailing slashes, as handlers and fixtures see it. */
+function requestPath(rawUrl) {
   const q = rawUrl.indexOf('?');
   const rawPath = q >= 0 ? rawUrl.slice(0, q) : rawUrl;
-  const search = q >= 0 ? rawUrl.slice(q + 1) : '';
   let decoded;
   try {
     decoded = decodeURIComponent(rawPath);
   } catch {
-    throw new BadRequest('malformed path');
+    throw new BadInput('malformed path');
   }
-  if (decoded.includes('\0')) throw new BadRequest('malformed path');
+  if (decoded.includes('\0')) throw new BadInput('malformed path');
   const trimmed = decoded.length > 1 ? decoded.replace(/\/+$/, '') : decoded;
-  return { path: trimmed || '/', query: paramsToObject(new URLSearchParams(search)) };
+  return trimmed || '/';
+}
+
+/**
+ * Bodies other than multipart: JSON (or no content type at all) → the parsed value; empty →
+ * undefined; urlencoded → object; text → string; anything else → Buffer.
+ */
+function decodeBody(raw, contentType = '') {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (raw.length === 0) return undefined;
+  if (type === 'application/x-www-form-urlencoded') return paramsToObject(new URLSearchParams(raw.toString('utf8')));
+  if (type === '' || type === 'application/json' || type.endsWith('+json')) {
+    const text = raw.toString('utf8');
+    if (text.trim() === '') return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new BadInput('malformed JSON');
+    }
+  }
+  if (type.startsWith('text/')) return raw.toString('utf8');
+  return raw;
+}
+
+/** Multipart parts read whole: { fields: { name: text }, files: [{ name, filename, contentType, size, data }] }. */
+async function readMultipart(req) {
+  const fields = {};
+  const files = [];
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        files.push({ name: part.fieldname, filename: part.filename ?? '', contentType: part.mimetype, size: data.length, data });
+      } else {
+        fields[part.fieldname] = String(part.value ?? '');
+      }
+    }
+  } catch (err) {
+    throw new BadInput(err?.message ?? 'malformed multipart', err?.statusCode === 413 ? 413 : 400);
+  }
+  return { fields, files };
 }
 
 function uploadExtension(file) {
@@ -146,177 +171,236 @@ function loggableBody(body) {
   return body;
 }
 
-function createDemoServer({ name, fixtureRoot, handlers, state, withUploads, requests, log, baseUrl }) {
+function sendAnswer(res, answer) {
+  const { body, status, headers } = answer?.[REPLY] ? answer : { body: answer, status: 200, headers: {} };
+  res.code(status).headers(headers);
+  if (body === undefined) return res.send();
+  if (typeof body === 'string' || Buffer.isBuffer(body)) return res.send(body);
+  return res.type('application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
+/** Groups handler keys by path: path → Map(method or '*' → handler). */
+function handlersByPath(handlers) {
+  const byPath = new Map();
+  for (const [key, fn] of Object.entries(handlers)) {
+    if (typeof fn !== 'function') continue;
+    const match = /^(\*|[A-Z]+) (\/\S*)$/.exec(key);
+    if (!match) throw new Error(`demo handler key "${key}" is not "METHOD /path"`);
+    const [, method, route] = match;
+    if (/[:*]/.test(route)) throw new Error(`demo handler key "${key}": a path is matched as written, without ":" or "*"`);
+    if (!byPath.has(route)) byPath.set(route, new Map());
+    byPath.get(route).set(method, fn);
+  }
+  return byPath;
+}
+
+async function createDemoServer({ name, fixtureRoot, handlers, state, withUploads, withHub, requests, log, baseUrl }) {
+  const app = createApp({
+    bodyLimit: BODY_LIMIT,
+    frameworkErrors: (_err, _req, res) => res.code(400).header('Connection', 'close').send(BAD_REQUEST),
+  });
   const uploads = new Map();
 
   const readFixture = async (urlPath, method = 'GET') =>
     (await loadFixture(fixtureRoot, urlPath, method.toUpperCase()))?.value;
 
-  async function handleUpload(body, res) {
-    const file = body && Array.isArray(body.files) ? body.files.find((f) => f.name === 'file') : undefined;
-    if (!file) {
-      send(res, 400, BAD_REQUEST);
-      return;
-    }
-    const fileName = `${randomBytes(8).toString('hex')}.${uploadExtension(file)}`;
-    uploads.set(fileName, file.data);
-    send(res, 200, { success: 1, msg: '', data: { url: `${baseUrl()}/uploads/${fileName}` } });
-  }
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'requestType', 'Content-Type'],
+    maxAge: 600,
+    // Any OPTIONS request is a preflight here, as browsers and the old clients send it.
+    strictPreflight: false,
+  });
 
-  function serveUpload(method, urlPath, res) {
-    const fileName = urlPath.slice('/uploads/'.length);
-    const data = uploads.get(fileName);
-    if ((method !== 'GET' && method !== 'HEAD') || !data) {
-      send(res, 404, 'not found');
-      return;
-    }
-    send(res, 200, data, {
-      'Content-Type': contentTypeFor(fileName),
-      'X-Content-Type-Options': 'nosniff',
-    });
-  }
-
-  async function handle(req, res) {
-    const method = (req.method ?? 'GET').toUpperCase();
-    if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
-      res.end();
-      return;
-    }
-
-    let target;
+  // Our own body reading: every type arrives as bytes, multipart through its plugin.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (req, raw, done) => {
     try {
-      target = splitUrl(req.url ?? '/');
-    } catch {
-      send(res, 400, BAD_REQUEST);
-      return;
+      done(null, decodeBody(raw, req.headers['content-type']));
+    } catch (err) {
+      if (req.demoEntry) req.demoEntry.body = raw.toString('utf8').slice(0, 2000);
+      done(err);
     }
-    const entry = { server: name, method, path: target.path, query: target.query, headers: req.headers, body: undefined };
+  });
+  await app.register(multipart, { limits: { fileSize: BODY_LIMIT, fieldSize: 1024 * 1024, parts: 1000 } });
+  if (withHub) await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
+
+  app.decorateRequest('demoEntry', null);
+  app.decorateRequest('demoBody', undefined);
+
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS') return;
+    const entry = { server: name, method: req.method, path: '', query: req.query ?? {}, headers: req.headers, body: undefined };
+    req.demoEntry = entry;
+    entry.path = requestPath(req.url);
     requests.push(entry);
     if (requests.length > LOG_LIMIT) requests.shift();
-    const done = (source) => {
-      entry.source = source;
-      log?.(`[${name}] ${method} ${target.path} -> ${source}`);
-    };
+  });
 
-    if (withUploads && (target.path === '/uploads' || target.path.startsWith('/uploads/'))) {
-      req.resume();
-      serveUpload(method, target.path, res);
-      done('upload');
-      return;
+  app.addHook('preHandler', async (req) => {
+    req.demoBody = req.isMultipart() ? await readMultipart(req) : req.body;
+    if (req.demoEntry) req.demoEntry.body = loggableBody(req.demoBody);
+  });
+
+  const done = (req, source) => {
+    const entry = req.demoEntry;
+    if (!entry) return;
+    entry.source = source;
+    log?.(`[${name}] ${entry.method} ${entry.path} -> ${source}`);
+  };
+
+  app.setErrorHandler((err, req, res) => {
+    let status = 500;
+    let msg = 'server error';
+    if (err instanceof FixtureError) msg = err.message;
+    else if (err instanceof BadInput) status = err.status;
+    else if (err?.code === 'FST_ERR_CTP_BODY_TOO_LARGE') status = 413;
+    else if (typeof err?.code === 'string' && err.code.startsWith('FST_ERR_CTP_')) status = 400;
+    else console.error(`[${name}] handler failed:`, err);
+    if (status !== 500) {
+      msg = status === 413 ? 'too large' : 'bad request';
+      res.header('Connection', 'close');
+      done(req, `rejected ${status}`);
     }
+    return res.code(status).send({ success: 0, msg });
+  });
 
-    let body;
-    try {
-      const raw = await readBody(req, BODY_LIMIT);
-      try {
-        body = parseBody(raw, req.headers['content-type']);
-      } catch (err) {
-        entry.body = raw.toString('utf8').slice(0, 2000);
-        throw err;
-      }
-    } catch (err) {
-      const status = err instanceof TooLarge ? 413 : 400;
-      send(res, status, { success: 0, msg: status === 413 ? 'too large' : 'bad request' }, { Connection: 'close' });
-      done(`rejected ${status}`);
-      return;
-    }
-    entry.body = loggableBody(body);
-
-    const key = [`${method} ${target.path}`, `* ${target.path}`].find((k) => Object.hasOwn(handlers, k));
-    const handler = key ? handlers[key] : undefined;
-    if (typeof handler === 'function') {
-      const answer = await handler({
-        server: name,
-        method,
-        path: target.path,
-        query: target.query,
-        headers: req.headers,
-        body,
-        state,
-        baseUrl: baseUrl(),
-        readFixture,
-      });
-      if (answer !== undefined) {
-        if (answer?.[REPLY]) send(res, answer.status, answer.body, answer.headers);
-        else send(res, 200, answer);
-        done('handler');
-        return;
-      }
-    }
-
-    if (withUploads && method === 'POST' && target.path === '/file/uploadImg') {
-      await handleUpload(body, res);
-      done('upload');
-      return;
-    }
-
-    const fixture = await loadFixture(fixtureRoot, target.path, method);
+  /** What answers when no handler did: the fixture, else the default body. */
+  async function fromFixture(req, res) {
+    const fixture = await loadFixture(fixtureRoot, req.demoEntry.path, req.method);
     if (fixture) {
-      send(res, 200, fixture.value);
-      done(`fixture ${path.relative(fixtureRoot, fixture.file)}`);
-      return;
+      done(req, `fixture ${path.relative(fixtureRoot, fixture.file)}`);
+      return sendAnswer(res, fixture.value);
     }
-
-    send(res, 200, DEFAULT_BODIES[name]);
-    done('default');
+    done(req, 'default');
+    return sendAnswer(res, DEFAULT_BODIES[name]);
   }
 
-  return http.createServer((req, res) => {
-    res.on('error', () => {});
-    handle(req, res).catch((err) => {
-      const msg = err instanceof FixtureError ? err.message : 'server error';
-      if (!(err instanceof FixtureError)) console.error(`[${name}] handler failed:`, err);
-      if (!res.headersSent) send(res, 500, { success: 0, msg });
-      else res.destroy();
+  // Built-in routes: path → method → answer; a handler of the same path and method goes first.
+  const builtIn = new Map();
+  if (withUploads) {
+    builtIn.set('/file/uploadImg', new Map([['POST', async (req, res) => {
+      const body = req.demoBody;
+      const file = body && Array.isArray(body.files) ? body.files.find((f) => f.name === 'file') : undefined;
+      done(req, 'upload');
+      if (!file) return res.code(400).send(BAD_REQUEST);
+      const fileName = `${randomBytes(8).toString('hex')}.${uploadExtension(file)}`;
+      uploads.set(fileName, file.data);
+      return sendAnswer(res, { success: 1, msg: '', data: { url: `${baseUrl()}/uploads/${fileName}` } });
+    }]]));
+
+    const serveUpload = async (req, res) => {
+      done(req, 'upload');
+      const fileName = req.demoEntry.path.slice('/uploads/'.length);
+      const data = req.method === 'GET' || req.method === 'HEAD' ? uploads.get(fileName) : undefined;
+      if (!data) return res.code(404).type('text/plain; charset=utf-8').send('not found');
+      return res.type(contentTypeFor(fileName)).header('X-Content-Type-Options', 'nosniff').send(data);
+    };
+    // Uploads are served before any handler or fixture, whatever the method.
+    app.route({ method: METHODS, url: '/uploads', handler: serveUpload });
+    app.route({ method: METHODS, url: '/uploads/*', handler: serveUpload });
+  }
+
+  const byPath = handlersByPath(handlers);
+  for (const route of builtIn.keys()) if (!byPath.has(route)) byPath.set(route, new Map());
+  for (const [route, own] of byPath) {
+    const builtins = builtIn.get(route) ?? new Map();
+    const methods = own.has('*') ? METHODS : [...new Set([...own.keys(), ...builtins.keys()])];
+    app.route({
+      method: methods,
+      url: route,
+      handler: async (req, res) => {
+        const handler = own.get(req.method) ?? own.get('*') ?? (req.method === 'HEAD' ? own.get('GET') : undefined);
+        if (handler) {
+          const entry = req.demoEntry;
+          const answer = await handler({
+            server: name,
+            method: req.method,
+            path: entry.path,
+            query: entry.query,
+            headers: req.headers,
+            body: req.demoBody,
+            state,
+            baseUrl: baseUrl(),
+            readFixture,
+          });
+          if (answer !== undefined) {
+            done(req, 'handler');
+            return sendAnswer(res, answer);
+          }
+        }
+        const fallback = builtins.get(req.method);
+        return fallback ? fallback(req, res) : fromFixture(req, res);
+      },
     });
+  }
+
+  if (withHub) imHubRoute(app, state);
+
+  app.route({ method: METHODS, url: '/*', handler: fromFixture });
+  app.route({ method: METHODS, url: '/', handler: fromFixture });
+  app.setNotFoundHandler((req, res) => {
+    done(req, 'not found');
+    return res.code(404).send({ success: 0, msg: 'not found' });
   });
+
+  return app;
 }
 
 /**
- * Starts the main and the tool demo servers.
- * Options: mainPort/toolPort (0 = any free port), host, fixturesDir (holds main/ and tool/),
- * handlers ({ main, tool } maps used instead of dev/handlers/*.mjs), log (called with one line per request).
- * Resolves to { mainUrl, toolUrl, close(), requests, state: { main, tool } }.
+ * Starts the main, the tool and the messaging demo servers.
+ * Options: mainPort/toolPort/imPort (0 = any free port), host, fixturesDir (holds main/, tool/, im/),
+ * handlers ({ main, tool, im } maps used instead of dev/handlers/*.mjs), log (called with one line per request).
+ * Resolves to { mainUrl, toolUrl, imUrl, imSocketUrl, close(), requests, state: { main, tool, im } }.
  */
 export async function startDemoServers({
   mainPort = 0,
   toolPort = 0,
+  imPort = 0,
   host = '127.0.0.1',
   fixturesDir = path.join(DEV_DIR, 'fixtures'),
   handlers,
   log,
 } = {}) {
   const requests = [];
-  const urls = { main: '', tool: '' };
+  const urls = { main: '', tool: '', im: '' };
   const states = {};
-  const servers = {};
+  const apps = {};
+  const ports = { main: mainPort, tool: toolPort, im: imPort };
 
-  for (const name of ['main', 'tool']) {
+  for (const name of SERVER_NAMES) {
     const mod = handlers ? { default: handlers[name] ?? {} } : await loadHandlerModule(name);
     states[name] = typeof mod.createState === 'function' ? mod.createState() : {};
-    servers[name] = createDemoServer({
+    if (name === 'im') Object.assign(states[name], createHubState());
+    apps[name] = await createDemoServer({
       name,
       fixtureRoot: path.resolve(fixturesDir, name),
       handlers: mod.default ?? {},
       state: states[name],
       withUploads: name === 'main',
+      withHub: name === 'im',
       requests,
       log,
       baseUrl: () => urls[name],
     });
   }
 
-  const close = () => Promise.all([closeServer(servers.main), closeServer(servers.tool)]).then(() => undefined);
+  const close = () => Promise.all(SERVER_NAMES.map((name) => apps[name].close())).then(() => undefined);
   try {
-    await listen(servers.main, mainPort, host);
-    urls.main = serverUrl(servers.main, host);
-    await listen(servers.tool, toolPort, host);
-    urls.tool = serverUrl(servers.tool, host);
+    for (const name of SERVER_NAMES) urls[name] = await listenApp(apps[name], ports[name], host);
   } catch (err) {
     await close();
     throw err;
   }
 
-  return { mainUrl: urls.main, toolUrl: urls.tool, close, requests, state: states };
+  return {
+    mainUrl: urls.main,
+    toolUrl: urls.tool,
+    imUrl: urls.im,
+    imSocketUrl: `${urls.im.replace(/^http/, 'ws')}/ws`,
+    close,
+    requests,
+    state: states,
+  };
 }

@@ -4,6 +4,7 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { reply, startDemoServers } from './demoServer.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
@@ -171,6 +172,22 @@ describe('demo servers with the shipped fixtures', () => {
       const after = await fetch(`${demo.mainUrl}/user/appVersion/getVersion`);
       expect(await after.json()).toEqual({ success: 1, msg: '', data: null });
     });
+
+    it('logs a refused body as its raw text', async () => {
+      await rawRequest(demo.toolUrl, '/tool/save', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a": ' });
+      expect(demo.requests.at(-1)).toMatchObject({ server: 'tool', path: '/tool/save', body: '{"a": ', source: 'rejected 400' });
+    });
+
+    it('answers 413 for a body over 20 MB', async () => {
+      const res = await rawRequest(demo.mainUrl, '/user/appUser/save', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: Buffer.alloc(20 * 1024 * 1024 + 1, 0x20),
+      });
+      expect(res.status).toBe(413);
+      expect(JSON.parse(res.body.toString())).toEqual({ success: 0, msg: 'too large' });
+      expect(demo.requests.at(-1)).toMatchObject({ path: '/user/appUser/save', source: 'rejected 413' });
+    });
   });
 });
 
@@ -293,6 +310,134 @@ describe('demo servers with fixtures and handlers of a test', () => {
     expect(res.status).toBe(500);
     expect(await res.json()).toEqual({ success: 0, msg: 'server error' });
     expect((await fetch(`${demo.mainUrl}/goods/goods/detail`)).status).toBe(200);
+  });
+});
+
+describe('ports', () => {
+  it('takes free ports when asked with 0 and refuses a port in use', async () => {
+    const first = await startDemoServers();
+    try {
+      const ports = [first.mainUrl, first.toolUrl, first.imUrl].map((u) => Number(new URL(u).port));
+      expect(new Set(ports).size).toBe(3);
+      expect(ports.every((p) => p > 0)).toBe(true);
+      expect(first.imSocketUrl).toBe(`${first.imUrl.replace('http:', 'ws:')}/ws`);
+      await expect(startDemoServers({ imPort: ports[2] })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+    } finally {
+      await first.close();
+    }
+  });
+});
+
+/** A hub client that keeps every frame it receives. */
+async function hubClient(url: string) {
+  const socket = new WebSocket(url);
+  const frames: any[] = [];
+  const waiting: Array<() => void> = [];
+  socket.on('message', (data) => {
+    frames.push(JSON.parse(data.toString()));
+    waiting.splice(0).forEach((wake) => wake());
+  });
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  let seq = 0;
+  /** Sends a frame and resolves to the hub's answer to it. */
+  const ask = async (frame: Record<string, unknown>) => {
+    const mine = ++seq;
+    socket.send(JSON.stringify({ ...frame, seq: mine }));
+    return next((f) => f.seq === mine);
+  };
+  const next = async (match: (frame: any) => boolean) => {
+    for (;;) {
+      const found = frames.find(match);
+      if (found) return found;
+      await new Promise<void>((wake) => waiting.push(wake));
+    }
+  };
+  const login = async (user: string) => {
+    await ask({ type: 'register', username: user, password: `pw-${user}` });
+    return ask({ type: 'open', user, pwd: `pw-${user}` });
+  };
+  return { socket, frames, ask, next, login, close: () => socket.close() };
+}
+
+describe('messaging hub', () => {
+  let demo: Demo;
+  beforeAll(async () => {
+    demo = await startDemoServers();
+  });
+  afterAll(() => demo.close());
+
+  it('relays a message to every connection of its addressee, stamped with the real sender', async () => {
+    const doctor = await hubClient(demo.imSocketUrl);
+    const clinic = await hubClient(demo.imSocketUrl);
+    const clinicTablet = await hubClient(demo.imSocketUrl);
+    try {
+      expect(await doctor.login('13800000002')).toMatchObject({ type: 'opened', accessToken: expect.any(String) });
+      await clinic.login('13800000009');
+      expect(await clinicTablet.ask({ type: 'open', user: '13800000009', pwd: 'pw-13800000009' })).toMatchObject({ type: 'opened' });
+
+      const ack = await doctor.ask({ type: 'send', message: { type: 'txt', to: '13800000009', msg: '您好', from: '13800000001' } });
+      expect(ack).toMatchObject({ type: 'sent', serverMsgId: expect.any(String) });
+      for (const device of [clinic, clinicTablet]) {
+        const got = await device.next((f) => f.type === 'message');
+        expect(got.message).toMatchObject({ id: ack.serverMsgId, type: 'txt', from: '13800000002', to: '13800000009', msg: '您好', chatType: 'singleChat' });
+      }
+      expect(doctor.frames.some((f) => f.type === 'message')).toBe(false);
+      expect(demo.requests.filter((r) => r.server === 'im').at(-1)).toMatchObject({ method: 'GET', path: '/ws', source: 'socket' });
+    } finally {
+      [doctor, clinic, clinicTablet].forEach((c) => c.close());
+    }
+  });
+
+  it('keeps messages for someone offline until they connect', async () => {
+    const sender = await hubClient(demo.imSocketUrl);
+    await sender.login('a-sender');
+    await sender.ask({ type: 'register', username: 'b-later', password: 'pw-b-later' });
+    await sender.ask({ type: 'send', message: { type: 'custom', to: 'b-later', customEvent: 'invite' } });
+    const later = await hubClient(demo.imSocketUrl);
+    try {
+      await later.ask({ type: 'open', user: 'b-later', pwd: 'pw-b-later' });
+      const got = await later.next((f) => f.type === 'message');
+      expect(got.message).toMatchObject({ type: 'custom', from: 'a-sender', customEvent: 'invite' });
+    } finally {
+      sender.close();
+      later.close();
+    }
+  });
+
+  it.each([
+    ['a second account of one name', [{ type: 'register', username: 'twice', password: 'x' }], { type: 'register', username: 'twice', password: 'y' }, 'USER_ALREADY_EXIST'],
+    ['a wrong password', [{ type: 'register', username: 'pw-owner', password: 'right' }], { type: 'open', user: 'pw-owner', pwd: 'wrong' }, 'LOGIN_FAILED'],
+    ['an unknown account', [], { type: 'open', user: 'nobody', pwd: '' }, 'LOGIN_FAILED'],
+    ['sending before opening', [], { type: 'send', message: { type: 'txt', to: 'x', msg: 'hi' } }, 'NOT_CONNECTED'],
+    [
+      'a message without addressee',
+      [{ type: 'register', username: 'no-to', password: 'p' }, { type: 'open', user: 'no-to', pwd: 'p' }],
+      { type: 'send', message: { type: 'txt', msg: 'hi' } },
+      'BAD_MESSAGE',
+    ],
+    ['an unknown frame', [], { type: 'shout' }, 'BAD_FRAME'],
+  ])('refuses %s', async (_label, before, frame, error) => {
+    const client = await hubClient(demo.imSocketUrl);
+    try {
+      for (const f of before) await client.ask(f);
+      expect(await client.ask(frame)).toMatchObject({ type: 'error', error });
+    } finally {
+      client.close();
+    }
+  });
+
+  it('answers text that is not a JSON object and stays open', async () => {
+    const client = await hubClient(demo.imSocketUrl);
+    try {
+      client.socket.send('not json');
+      expect(await client.next((f) => f.type === 'error')).toEqual({ type: 'error', error: 'BAD_FRAME' });
+      expect(await client.ask({ type: 'register', username: 'still-open', password: 'p' })).toMatchObject({ type: 'registered' });
+    } finally {
+      client.close();
+    }
   });
 });
 

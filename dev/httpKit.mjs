@@ -1,29 +1,16 @@
 // Small helpers shared by the demo servers and the static server.
+import Fastify from 'fastify';
 
-/** Content types by lower-case file extension (without the dot). */
+/** Content types of the files an upload may be stored as, by lower-case extension. */
 export const CONTENT_TYPES = {
-  html: 'text/html; charset=utf-8',
-  js: 'text/javascript; charset=utf-8',
-  mjs: 'text/javascript; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-  json: 'application/json; charset=utf-8',
-  map: 'application/json; charset=utf-8',
-  webmanifest: 'application/manifest+json',
-  txt: 'text/plain; charset=utf-8',
-  svg: 'image/svg+xml',
   png: 'image/png',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
   bmp: 'image/bmp',
-  ico: 'image/x-icon',
   heic: 'image/heic',
   pdf: 'application/pdf',
-  woff: 'font/woff',
-  woff2: 'font/woff2',
-  ttf: 'font/ttf',
-  otf: 'font/otf',
   mp3: 'audio/mpeg',
   m4a: 'audio/mp4',
   aac: 'audio/aac',
@@ -31,7 +18,6 @@ export const CONTENT_TYPES = {
   wav: 'audio/wav',
   mp4: 'video/mp4',
   webm: 'video/webm',
-  wasm: 'application/wasm',
   bin: 'application/octet-stream',
 };
 
@@ -42,33 +28,37 @@ export function contentTypeFor(fileName) {
   return CONTENT_TYPES[ext] ?? 'application/octet-stream';
 }
 
-/** The address clients should use for a listening server (wildcard hosts become loopback). */
-export function serverUrl(server, host) {
-  const { port } = server.address();
+/** Turns URLSearchParams into a plain object; a repeated key becomes an array. */
+export function paramsToObject(params) {
+  const out = {};
+  for (const [key, value] of params) {
+    if (!Object.hasOwn(out, key)) out[key] = value;
+    else if (Array.isArray(out[key])) out[key].push(value);
+    else out[key] = [out[key], value];
+  }
+  return out;
+}
+
+/** A Fastify instance with the options every server of ours shares. */
+export function createApp(options = {}) {
+  return Fastify({
+    logger: false,
+    // Idle keep-alive sockets must not hold up close().
+    forceCloseConnections: true,
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      maxParamLength: 2000,
+      querystringParser: (text) => paramsToObject(new URLSearchParams(text)),
+    },
+    ...options,
+  });
+}
+
+/** Listens and resolves to the address clients should use (wildcard hosts become loopback). */
+export async function listenApp(app, port, host) {
+  await app.listen({ port, host });
+  const { port: taken } = app.server.address();
   let shown = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
   if (shown.includes(':')) shown = `[${shown}]`;
-  return `http://${shown}:${port}`;
-}
-
-export function listen(server, port, host) {
-  return new Promise((resolve, reject) => {
-    const onError = (err) => reject(err);
-    server.once('error', onError);
-    server.listen(port, host, () => {
-      server.off('error', onError);
-      resolve();
-    });
-  });
-}
-
-/** Closes a server and drops idle keep-alive sockets so the promise does not hang. */
-export function closeServer(server) {
-  return new Promise((resolve) => {
-    if (!server.listening) {
-      resolve();
-      return;
-    }
-    server.close(() => resolve());
-    server.closeAllConnections?.();
-  });
+  return `http://${shown}:${taken}`;
 }

@@ -1,4 +1,4 @@
-// `npm start`: serves the built app from dist/ next to the two demo servers.
+// `npm start`: serves the built app from dist/ next to the demo servers.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +7,7 @@ import { startStaticServer } from './staticServer.mjs';
 
 const HOST = '127.0.0.1';
 // The build's default server addresses point at these ports.
-const DEFAULT_PORTS = { app: 8800, main: 8801, tool: 8802 };
+const DEFAULT_PORTS = { app: 8800, main: 8801, tool: 8802, im: 8803 };
 
 function portFromEnv(name, fallback) {
   const value = process.env[name];
@@ -30,11 +30,13 @@ async function main() {
     app: portFromEnv('APP_PORT', DEFAULT_PORTS.app),
     main: portFromEnv('DEMO_MAIN_PORT', DEFAULT_PORTS.main),
     tool: portFromEnv('DEMO_TOOL_PORT', DEFAULT_PORTS.tool),
+    im: portFromEnv('DEMO_IM_PORT', DEFAULT_PORTS.im),
   };
 
   const demo = await startDemoServers({
     mainPort: ports.main,
     toolPort: ports.tool,
+    imPort: ports.im,
     host: HOST,
     log: process.env.DEMO_QUIET ? undefined : (line) => console.log(line),
   });
@@ -49,8 +51,9 @@ async function main() {
   console.log(`Velmori: open ${app.url}/ in a phone-sized window (375x812)`);
   console.log(`  main server: ${demo.mainUrl}`);
   console.log(`  tool server: ${demo.toolUrl}`);
-  if (ports.main !== DEFAULT_PORTS.main || ports.tool !== DEFAULT_PORTS.tool) {
-    console.log('  note: build with VITE_BASE_URL / VITE_TOOL_BASE_URL set to these addresses.');
+  console.log(`  messaging hub: ${demo.imSocketUrl}`);
+  if (ports.main !== DEFAULT_PORTS.main || ports.tool !== DEFAULT_PORTS.tool || ports.im !== DEFAULT_PORTS.im) {
+    console.log('  note: build with VITE_BASE_URL / VITE_TOOL_BASE_URL / VITE_IM_SOCKET_URL / VITE_IM_REST_URL set to these addresses.');
   }
 
   let closing = false;
@@ -65,7 +68,7 @@ async function main() {
 
 main().catch((err) => {
   if (err?.code === 'EADDRINUSE') {
-    console.error(`Port ${err.port} is already in use; stop the other server or set APP_PORT / DEMO_MAIN_PORT / DEMO_TOOL_PORT.`);
+    console.error(`Port ${err.port} is already in use; stop the other server or set APP_PORT / DEMO_MAIN_PORT / DEMO_TOOL_PORT / DEMO_IM_PORT.`);
   } else {
     console.error(err);
   }

@@ -25,6 +25,7 @@ const DEFAULT_TIMEOUT = 30_000;
 const BUILT_TARGETS = {
   main: process.env.VITE_BASE_URL || 'http://127.0.0.1:8801',
   tool: process.env.VITE_TOOL_BASE_URL || 'http://127.0.0.1:8802',
+  im: process.env.VITE_IM_REST_URL || 'http://127.0.0.1:8803',
 };
 
 function listTestFiles(dir) {
@@ -57,7 +58,7 @@ function distIsFresh() {
   const assets = path.join(DIST, 'assets');
   if (!existsSync(assets)) return false;
   const js = readdirSync(assets).filter((f) => f.endsWith('.js')).map((f) => readFileSync(path.join(assets, f), 'utf8'));
-  return js.some((text) => text.includes(BUILT_TARGETS.main)) && js.some((text) => text.includes(BUILT_TARGETS.tool));
+  return Object.values(BUILT_TARGETS).every((target) => js.some((text) => text.includes(target)));
 }
 
 function loopbackPort(url) {
@@ -71,10 +72,10 @@ function loopbackPort(url) {
 }
 
 /** Ports are free when the demo servers can take them; they are let go again until each test starts its own. */
-async function portsAreFree(mainPort, toolPort) {
+async function portsAreFree(mainPort, toolPort, imPort) {
   try {
-    const probe = await startDemoServers({ mainPort, toolPort });
-    const ports = { main: Number(new URL(probe.mainUrl).port), tool: Number(new URL(probe.toolUrl).port) };
+    const probe = await startDemoServers({ mainPort, toolPort, imPort });
+    const ports = { main: Number(new URL(probe.mainUrl).port), tool: Number(new URL(probe.toolUrl).port), im: Number(new URL(probe.imUrl).port) };
     await probe.close();
     return ports;
   } catch (err) {
@@ -89,14 +90,14 @@ async function portsAreFree(mainPort, toolPort) {
  * private copy that calls free ports.
  */
 async function prepareApp() {
-  const fixed = { main: loopbackPort(BUILT_TARGETS.main), tool: loopbackPort(BUILT_TARGETS.tool) };
-  if (fixed.main && fixed.tool && distIsFresh()) {
-    const ports = await portsAreFree(fixed.main, fixed.tool);
+  const fixed = { main: loopbackPort(BUILT_TARGETS.main), tool: loopbackPort(BUILT_TARGETS.tool), im: loopbackPort(BUILT_TARGETS.im) };
+  if (fixed.main && fixed.tool && fixed.im && distIsFresh()) {
+    const ports = await portsAreFree(fixed.main, fixed.tool, fixed.im);
     if (ports) return { appDir: DIST, ports, cleanup: async () => {} };
   }
-  const ports = await portsAreFree(0, 0);
+  const ports = await portsAreFree(0, 0, 0);
   const appDir = await mkdtemp(path.join(os.tmpdir(), 'velmori-e2e-'));
-  console.log(`building the app for demo servers on ports ${ports.main}/${ports.tool} …`);
+  console.log(`building the app for demo servers on ports ${ports.main}/${ports.tool}/${ports.im} …`);
   const main = `http://127.0.0.1:${ports.main}`;
   // The admin pictures and activity pages live on the demo main server too, so they move with it.
   const built = {
@@ -105,6 +106,8 @@ async function prepareApp() {
     VITE_ADMIN_WEB_HOST: `${main}/admin`,
     VITE_IDENTITY_SAMPLE_URL: `${main}/admin/app/image/sfzfyj.jpg`,
     VITE_ACTIVITY_BASE_URL: `${main}/activity`,
+    VITE_IM_REST_URL: `http://127.0.0.1:${ports.im}`,
+    VITE_IM_SOCKET_URL: `ws://127.0.0.1:${ports.im}/ws`,
   };
   const saved = Object.fromEntries(Object.keys(built).map((key) => [key, process.env[key]]));
   Object.assign(process.env, built);
@@ -162,7 +165,7 @@ function toQueryString(query) {
 
 async function runTest(test, { browser, baseUrl, ports }) {
   if (test.loadError) throw test.loadError;
-  const demo = await startDemoServers({ mainPort: ports.main, toolPort: ports.tool });
+  const demo = await startDemoServers({ mainPort: ports.main, toolPort: ports.tool, imPort: ports.im });
   const context = await browser.newContext({ ...PHONE, ...(test.context ?? {}) });
   const errors = [];
   const watch = (p) => {
