@@ -10,11 +10,14 @@
 // image-list.json holds paths like "static/images/cart/plus.png", or objects
 // {"path", "width", "height"} to force a size. Paths without their own art
 // below get a generic icon picked from words in the file name.
+// Paths ending in .svg are the demo content (banners, covers, goods…) drawn
+// with titles in scripts/demo-art.mjs; each must have its art there.
 
 import { deflateSync } from 'node:zlib';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_ART } from './demo-art.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIST_FILE = path.join(ROOT, 'scripts', 'image-list.json');
@@ -960,6 +963,10 @@ function readList() {
 
 function render(item) {
   const sub = item.path.slice(PREFIX.length);
+  if (sub.endsWith('.svg')) {
+    if (!DEMO_ART[sub]) throw new Error(`image-list.json: ${item.path} has no art in scripts/demo-art.mjs`);
+    return { png: Buffer.from(DEMO_ART[sub](), 'utf8'), known: true };
+  }
   let art = ART[sub] || fallbackArt(sub);
   if (item.width || item.height) {
     // A forced size keeps the art's design box, scaled to fit.
@@ -991,7 +998,7 @@ function main() {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, png);
     total += png.length;
-    if (!/\.png$/i.test(item.path)) {
+    if (!/\.(png|svg)$/i.test(item.path)) {
       console.warn(`warning: ${item.path} holds PNG data despite its extension`);
     }
     if (!known) console.warn(`note: ${item.path} has no art of its own; drew a generic icon`);

@@ -22,7 +22,7 @@ export const settings = {
   /** The privacy-policy web page on the admin web host (the start-up privacy prompt links to it). */
   privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL', adminWebHost + '/app/privacy/index.html'),
   /** The fixed medical-society picture of the home page. */
-  medicalSocietyImg: read('VITE_MEDICAL_SOCIETY_IMG', '/static/images/index/medicalSociety.png'),
+  medicalSocietyImg: read('VITE_MEDICAL_SOCIETY_IMG', '/static/images/index/medicalSociety.svg'),
   /** The purchaser-ID page's own sample picture, on the picture-storage host. */
   identitySampleUrl: read('VITE_IDENTITY_SAMPLE_URL', 'http://127.0.0.1:8801/admin/app/image/sfzfyj.jpg'),
   /** Signing: app id text (7 characters) and key (32 hex). */

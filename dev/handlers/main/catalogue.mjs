@@ -3,11 +3,11 @@
 // authorisations and cart count. An authorisation request waits for a
 // salesman (state doing); the demo salesman passes it after a minute.
 import { userForToken } from './login.mjs';
+import { STORE_PICTURES, goodsPicture } from '../../pictures.mjs';
 
 const ok = (data) => ({ success: 1, msg: '', data });
 const refuse = (msg) => ({ success: 0, msg, data: null });
 
-const PICTURE = '/static/images/demo/goods.png';
 const BIG = '/static/images/no-img-big.png';
 /** A request waits this long for the demo salesman's decision. */
 const DECISION_MS = 60_000;
@@ -18,8 +18,7 @@ export const STORES = {
   72: {
     id: 72,
     name: '演示大药房',
-    logoUrl: PICTURE,
-    mapUrl: PICTURE,
+    ...STORE_PICTURES.pharmacy,
     startAmount: 500,
     explain: '正品保障，全场满 500 元包邮',
     buyInstructions: '1. 每单起批金额 500 元。\n2. 下单后 48 小时内发货，节假日顺延。\n3. 药品属特殊商品，非质量问题不退不换。',
@@ -29,8 +28,7 @@ export const STORES = {
   73: {
     id: 73,
     name: '演示医药连锁',
-    logoUrl: PICTURE,
-    mapUrl: PICTURE,
+    ...STORE_PICTURES.chain,
     startAmount: 0,
     explain: '常备药一站采购',
     buyInstructions: '本店商品均由连锁总部直配，当日 16:00 前下单当日发货。',
@@ -98,7 +96,7 @@ export const GOODS = ROWS.map(([id, goodsName, brandName, classifyId, storeId, t
   tag,
   salePrice,
   startAuth,
-  thumbnailUrl: PICTURE,
+  thumbnailUrl: goodsPicture(goodsName),
   skus: skus.map(([skuName, packageNum, stockAmount, purchasePrice], i) => ({
     id: id * 10 + i,
     skuName,
@@ -106,7 +104,7 @@ export const GOODS = ROWS.map(([id, goodsName, brandName, classifyId, storeId, t
     stockAmount,
     purchasePrice,
     salePrice: salePrice ? Math.round(salePrice * (i + 1) * 100) / 100 : null,
-    imgUrl: PICTURE,
+    imgUrl: goodsPicture(goodsName),
     skuPriceId: id * 100 + i,
     recentDate: i === 0 ? '2027-12-31' : '2027-03-15',
     givePoint: 1,
@@ -222,9 +220,9 @@ export default {
     const buyer = buyerOf(state, headers, query.customerId);
     const { skus, ...rest } = goods;
     return ok({
-      goods: { ...summary(goods, buyer), describes: [PICTURE, BIG].join(','), classifyId: rest.classifyId },
+      goods: { ...summary(goods, buyer), describes: [goods.thumbnailUrl, BIG].join(','), classifyId: rest.classifyId },
       goodsSkuList: skus,
-      goodsBannerList: [{ url: PICTURE }, { url: BIG }],
+      goodsBannerList: [{ url: goods.thumbnailUrl }, { url: BIG }],
       goodsInfoList: [
         { title: '生产厂家', content: goods.brandName },
         { title: '规格', content: skus.map((s) => s.skuName).join(' / ') },

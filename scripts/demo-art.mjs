@@ -1,0 +1,423 @@
+// Demo content drawn as SVG: banners, course covers, department and division
+// pictures, store logos and storefronts, goods (granule jars, decoction
+// pieces, boxed medicines). Each picture is made at twice the CSS size of the
+// slot that shows it, so `cover` and `contain` keep it whole on a 375 px phone;
+// text stays inside a safe band where a slot of another shape may crop.
+// Text is drawn by the viewer's fonts (CJK families listed first).
+
+const FONT = "'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif";
+
+const esc = (text) => String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+let gradientSeq = 0;
+
+/** A whole SVG document; `defs` are gradient strings made by lin()/rad(). */
+function svg(width, height, body, defs = []) {
+  gradientSeq = 0;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    (defs.length ? `<defs>${defs.join('')}</defs>` : '') +
+    body +
+    '</svg>\n'
+  );
+}
+
+/** A linear gradient; returns [id, definition]. Angle: 'v' top→bottom, 'h' left→right, 'd' diagonal. */
+function lin(from, to, dir = 'v') {
+  const id = `g${++gradientSeq}`;
+  const [x2, y2] = dir === 'h' ? [1, 0] : dir === 'd' ? [1, 1] : [0, 1];
+  return [id, `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`];
+}
+
+function text(x, y, content, { size = 24, fill = '#333', weight = 'normal', anchor = 'start', spacing = 0, opacity } = {}) {
+  return (
+    `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}"` +
+    (spacing ? ` letter-spacing="${spacing}"` : '') +
+    (opacity !== undefined ? ` fill-opacity="${opacity}"` : '') +
+    `>${esc(content)}</text>`
+  );
+}
+
+const rect = (x, y, w, h, fill, r = 0, extra = '') => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}"${extra}/>`;
+const circle = (cx, cy, r, fill, extra = '') => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"${extra}/>`;
+const ellipse = (cx, cy, rx, ry, fill, extra = '') => `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="${fill}"${extra}/>`;
+const group = (transform, body) => `<g transform="${transform}">${body}</g>`;
+
+/** A pill button with centred text. */
+function pill(x, y, w, h, label, { fill = '#fff', color = '#ff7247', size = Math.round(h * 0.5) } = {}) {
+  return rect(x, y, w, h, fill, h / 2) + text(x + w / 2, y + h / 2 + size * 0.36, label, { size, fill: color, weight: 'bold', anchor: 'middle' });
+}
+
+// ---------------------------------------------------------------- motifs
+
+/** A five-petal blossom. */
+function blossom(cx, cy, r, petal = '#ffc9d6', heart = '#ff8fa8') {
+  let out = '';
+  for (let i = 0; i < 5; i++) {
+    const a = (i * 72 - 90) * (Math.PI / 180);
+    out += circle(+(cx + Math.cos(a) * r * 0.62).toFixed(1), +(cy + Math.sin(a) * r * 0.62).toFixed(1), +(r * 0.5).toFixed(1), petal);
+  }
+  return out + circle(cx, cy, +(r * 0.28).toFixed(1), heart);
+}
+
+/** A leaf pointing along `angle` degrees, base at (x, y). */
+function leaf(x, y, length, angle, fill = '#5fae6e', vein = '#3e8c50') {
+  const w = length * 0.42;
+  const body = `<path d="M0 0 Q${length / 2} ${-w} ${length} 0 Q${length / 2} ${w} 0 0Z" fill="${fill}"/>` +
+    `<path d="M0 0 L${length * 0.9} 0" stroke="${vein}" stroke-width="${Math.max(1, length / 30).toFixed(1)}" fill="none"/>`;
+  return group(`translate(${x} ${y}) rotate(${angle})`, body);
+}
+
+/** A sprig: a curved stem with leaves on both sides. */
+function sprig(x, y, length, angle, fill = '#5fae6e') {
+  let out = `<path d="M0 0 Q${length * 0.5} ${-length * 0.08} ${length} 0" stroke="#4b7d43" stroke-width="${(length / 40).toFixed(1)}" fill="none"/>`;
+  for (let i = 1; i <= 4; i++) {
+    const at = (length * i) / 5;
+    out += leaf(at, -2, length * 0.32, -40, fill) + leaf(at, 2, length * 0.3, 40, fill);
+  }
+  out += leaf(length, 0, length * 0.3, 0, fill);
+  return group(`translate(${x} ${y}) rotate(${angle})`, out);
+}
+
+/** A granule jar with a label naming the herb; (x, y) is its top-left, `w` its width. */
+function jar(x, y, w, { name = '', cap = '#2f8f6a', label = '#fff', band = '#2f8f6a', granule = '#c9a25b' } = {}) {
+  const h = w * 1.32;
+  const capH = w * 0.2;
+  const r = w * 0.12;
+  const labelY = y + capH + h * 0.26;
+  const labelH = h * 0.46;
+  const size = Math.round(w * (name.length > 3 ? 0.16 : 0.2));
+  return (
+    ellipse(x + w / 2, y + capH + h + w * 0.02, w * 0.5, w * 0.06, '#0000001f') +
+    rect(x + w * 0.04, y + capH * 0.9, w * 0.92, h, '#f4efe4', r) +
+    // Granules seen through the clear top of the jar.
+    rect(x + w * 0.1, y + capH + h * 0.06, w * 0.8, h * 0.16, granule, r * 0.4) +
+    rect(x + w * 0.04, labelY, w * 0.92, labelH, label) +
+    rect(x + w * 0.04, labelY, w * 0.92, labelH * 0.14, band) +
+    rect(x + w * 0.04, labelY + labelH * 0.86, w * 0.92, labelH * 0.14, band) +
+    (name ? text(x + w / 2, labelY + labelH * 0.54, name, { size, fill: '#2d3a33', weight: 'bold', anchor: 'middle' }) : '') +
+    (name ? text(x + w / 2, labelY + labelH * 0.79, '配方颗粒', { size: Math.round(w * 0.09), fill: '#6b7a71', anchor: 'middle' }) : '') +
+    rect(x, y, w, capH, cap, r * 0.6) +
+    rect(x + w * 0.06, y + capH * 0.2, w * 0.88, capH * 0.16, '#ffffff40', 2) +
+    rect(x + w * 0.12, y + capH * 1.05, w * 0.08, h * 0.8, '#ffffff55', w * 0.04)
+  );
+}
+
+/** A medicine box in three-quarter view; (x, y) is the top-left of its front. */
+function box(x, y, w, h, { name = '', brand = '', spec = '', colour = '#d8452f', pale = '#fff7f2' } = {}) {
+  const depth = w * 0.22;
+  const size = Math.round(Math.min(w / Math.max(name.length, 4) * 0.9, h * 0.2));
+  return (
+    ellipse(x + w * 0.6, y + h + depth * 0.15, w * 0.62, depth * 0.28, '#00000022') +
+    // Top and side faces.
+    `<path d="M${x} ${y} L${x + depth} ${y - depth * 0.6} L${x + w + depth} ${y - depth * 0.6} L${x + w} ${y}Z" fill="${pale}" stroke="#00000014"/>` +
+    `<path d="M${x + w} ${y} L${x + w + depth} ${y - depth * 0.6} L${x + w + depth} ${y + h - depth * 0.6} L${x + w} ${y + h}Z" fill="${colour}" fill-opacity="0.82"/>` +
+    rect(x, y, w, h, pale) +
+    rect(x, y + h * 0.62, w, h * 0.38, colour) +
+    `<path d="M${x} ${y + h * 0.62} Q${x + w * 0.5} ${y + h * 0.5} ${x + w} ${y + h * 0.62}Z" fill="${colour}"/>` +
+    (brand ? text(x + w * 0.08, y + h * 0.16, brand, { size: Math.round(h * 0.08), fill: colour, weight: 'bold' }) : '') +
+    text(x + w / 2, y + h * 0.4, name, { size, fill: '#2b2b2b', weight: 'bold', anchor: 'middle' }) +
+    (spec ? text(x + w / 2, y + h * 0.82, spec, { size: Math.round(h * 0.08), fill: '#fff', anchor: 'middle' }) : '') +
+    rect(x + w * 0.08, y + h * 0.9, w * 0.24, h * 0.04, '#ffffffaa', 2)
+  );
+}
+
+/** A kraft bag of decoction pieces with a window and a label. */
+function bag(x, y, w, { name = '', pieces = '', tone = '#c49a5a' } = {}) {
+  const h = w * 1.25;
+  const size = Math.round(w * (name.length > 3 ? 0.13 : 0.16));
+  return (
+    ellipse(x + w / 2, y + h + 6, w * 0.52, w * 0.06, '#0000001f') +
+    `<path d="M${x + w * 0.06} ${y} L${x + w * 0.94} ${y} L${x + w} ${y + h} L${x} ${y + h}Z" fill="#d9b98a"/>` +
+    rect(x + w * 0.06, y, w * 0.88, h * 0.08, '#c8a06b') +
+    rect(x + w * 0.2, y + h * 0.18, w * 0.6, h * 0.32, '#fffaf0', 8) +
+    group(`translate(${x + w * 0.5} ${y + h * 0.34})`, pieces || piecesOf('slice', tone, w * 0.18)) +
+    rect(x + w * 0.14, y + h * 0.58, w * 0.72, h * 0.32, '#fff', 6) +
+    text(x + w / 2, y + h * 0.71, name, { size, fill: '#5a3d1c', weight: 'bold', anchor: 'middle' }) +
+    text(x + w / 2, y + h * 0.85, '中药饮片', { size: Math.round(w * 0.075), fill: '#8c6b45', anchor: 'middle' })
+  );
+}
+
+/** A few pieces of a herb around (0, 0), of about `s` each. */
+function piecesOf(kind, tone, s) {
+  const spots = [[-1.1, -0.3], [0.1, -0.5], [1.1, -0.2], [-0.5, 0.45], [0.7, 0.5]];
+  return spots
+    .map(([dx, dy], i) => {
+      const x = +(dx * s).toFixed(1);
+      const y = +(dy * s).toFixed(1);
+      if (kind === 'berry') return ellipse(x, y, s * 0.42, s * 0.28, tone, ` transform="rotate(${i * 37} ${x} ${y})"`) + circle(x - s * 0.15, y - s * 0.08, s * 0.08, '#ffffff88');
+      if (kind === 'peel') return `<path d="M${x - s * 0.6} ${y} Q${x} ${y - s * 0.7} ${x + s * 0.6} ${y} Q${x} ${y - s * 0.25} ${x - s * 0.6} ${y}Z" fill="${tone}" transform="rotate(${i * 29 - 40} ${x} ${y})"/>`;
+      if (kind === 'stick') return rect(x - s * 0.7, y - s * 0.14, s * 1.4, s * 0.28, tone, s * 0.1, ` transform="rotate(${i * 31 - 30} ${x} ${y})"`);
+      // A round slice with a darker rim and rays, as cut roots look.
+      return (
+        ellipse(x, y, s * 0.5, s * 0.4, tone) +
+        ellipse(x, y, s * 0.36, s * 0.28, '#f3e2b8') +
+        `<path d="M${x - s * 0.3} ${y} L${x + s * 0.3} ${y} M${x} ${y - s * 0.24} L${x} ${y + s * 0.24}" stroke="${tone}" stroke-width="1.5"/>`
+      );
+    })
+    .join('');
+}
+
+/** A lecturer: head and shoulders in a circle-free silhouette. */
+function lecturer(x, y, s, { suit = '#2f4b7c', skin = '#f3d2b5', hair = '#2b2b2b' } = {}) {
+  return (
+    `<path d="M${x - s * 0.55} ${y + s * 1.1} Q${x - s * 0.5} ${y + s * 0.42} ${x} ${y + s * 0.4} Q${x + s * 0.5} ${y + s * 0.42} ${x + s * 0.55} ${y + s * 1.1}Z" fill="${suit}"/>` +
+    `<path d="M${x - s * 0.1} ${y + s * 0.4} L${x} ${y + s * 0.62} L${x + s * 0.1} ${y + s * 0.4}Z" fill="#fff"/>` +
+    ellipse(x, y + s * 0.12, s * 0.22, s * 0.26, skin) +
+    `<path d="M${x - s * 0.23} ${y + s * 0.08} Q${x - s * 0.2} ${y - s * 0.2} ${x} ${y - s * 0.16} Q${x + s * 0.22} ${y - s * 0.2} ${x + s * 0.23} ${y + s * 0.06} Q${x} ${y - s * 0.04} ${x - s * 0.23} ${y + s * 0.08}Z" fill="${hair}"/>`
+  );
+}
+
+/** Soft round lights in a background. */
+const glow = (cx, cy, r, opacity = 0.18) => circle(cx, cy, r, '#fff', ` fill-opacity="${opacity}"`);
+
+// ---------------------------------------------------------------- pictures
+
+function banner({ title, sub, button, from, to, accent, scene }) {
+  const [bg, bgDef] = lin(from, to, 'd');
+  return svg(
+    750,
+    360,
+    rect(0, 0, 750, 360, `url(#${bg})`) +
+      glow(660, 40, 150, 0.16) +
+      glow(80, 360, 110, 0.12) +
+      scene +
+      text(56, 138, title, { size: 62, fill: '#fff', weight: 'bold', spacing: 4 }) +
+      text(58, 194, sub, { size: 28, fill: '#fff', opacity: 0.92 }) +
+      pill(58, 232, 188, 58, button, { color: accent, size: 28 }),
+    [bgDef],
+  );
+}
+
+function wideCard({ width, height, title, sub, from, to, scene, titleSize, subSize, x = 24 }) {
+  const [bg, bgDef] = lin(from, to, 'd');
+  const t = titleSize ?? Math.round(height * 0.2);
+  const s = subSize ?? Math.round(height * 0.12);
+  return svg(
+    width,
+    height,
+    rect(0, 0, width, height, `url(#${bg})`) +
+      glow(width - 20, 10, height * 0.6, 0.14) +
+      scene +
+      text(x, height * 0.42, title, { size: t, fill: '#fff', weight: 'bold' }) +
+      text(x, height * 0.42 + s * 1.7, sub, { size: s, fill: '#fff', opacity: 0.9 }),
+    [bgDef],
+  );
+}
+
+/** Course cover: series tag, title, lecturer's name and the lecturer in the corner. */
+function courseCover({ tag, title, lecturer: name, from, to, suit }) {
+  const [bg, bgDef] = lin(from, to, 'v');
+  return svg(
+    205,
+    160,
+    rect(0, 0, 205, 160, `url(#${bg})`) +
+      glow(190, 20, 70, 0.14) +
+      lecturer(172, 104, 50, { suit }) +
+      rect(14, 14, tag.length * 17 + 16, 28, '#ffffff33', 14) +
+      text(22, 34, tag, { size: 17, fill: '#fff', weight: 'bold' }) +
+      text(14, 82, title, { size: 26, fill: '#fff', weight: 'bold' }) +
+      text(14, 118, '主讲', { size: 14, fill: '#fff', opacity: 0.8 }) +
+      text(14, 142, name, { size: 17, fill: '#fff', weight: 'bold' }),
+    [bgDef],
+  );
+}
+
+function division({ title, sub, from, to, scene }) {
+  const [bg, bgDef] = lin(from, to, 'h');
+  // The list row crops about 32 px off the top and bottom: everything sits between 44 and 256.
+  return svg(
+    750,
+    300,
+    rect(0, 0, 750, 300, `url(#${bg})`) +
+      glow(700, 20, 170, 0.12) +
+      glow(40, 300, 120, 0.1) +
+      scene +
+      text(60, 142, title, { size: 58, fill: '#fff', weight: 'bold', spacing: 4 }) +
+      text(62, 198, sub, { size: 28, fill: '#fff', opacity: 0.92 }),
+    [bgDef],
+  );
+}
+
+function storeLogo({ mark, from, to }) {
+  const [bg, bgDef] = lin(from, to, 'd');
+  const size = mark.length > 1 ? 34 : 52;
+  return svg(
+    96,
+    96,
+    rect(0, 0, 96, 96, `url(#${bg})`) +
+      rect(10, 10, 76, 76, 'none', 12, ' stroke="#ffffff88" stroke-width="2"') +
+      text(48, mark.length > 1 ? 58 : 66, mark, { size, fill: '#fff', weight: 'bold', anchor: 'middle' }),
+    [bgDef],
+  );
+}
+
+/** Store front: shelves of goods behind the page's dark veil, no text (the page writes over it). */
+function storeFront({ from, to, shelf = '#8a5a3b', goods }) {
+  const [bg, bgDef] = lin(from, to, 'v');
+  let rows = '';
+  for (let r = 0; r < 3; r++) {
+    const y = 120 + r * 110;
+    rows += rect(0, y + 80, 750, 14, shelf);
+    for (let i = 0; i < 9; i++) {
+      const x = 20 + i * 82 + (r % 2) * 30;
+      const g = goods[(i + r) % goods.length];
+      rows += rect(x, y + 80 - g.h, 56, g.h, g.colour, 4) + rect(x + 6, y + 80 - g.h * 0.7, 44, g.h * 0.3, '#ffffffcc', 2);
+    }
+  }
+  return svg(750, 440, rect(0, 0, 750, 440, `url(#${bg})`) + rows + rect(0, 0, 750, 60, '#00000022'), [bgDef]);
+}
+
+/** A goods photo stand-in: the item on a soft table with its name where a photo would show the pack. */
+function goodsPicture(item, backdrop = '#f6f1ea') {
+  const [bg, bgDef] = lin('#ffffff', backdrop, 'v');
+  return svg(400, 400, rect(0, 0, 400, 400, `url(#${bg})`) + ellipse(200, 340, 176, 20, '#0000000a') + item, [bgDef]);
+}
+
+// ---------------------------------------------------------------- the list
+
+const jarScene = (x, y, w, gap, names, colours) =>
+  names.map((name, i) => jar(x + i * (w + gap), y + (i % 2) * 10, w, { name, cap: colours[i % colours.length], band: colours[i % colours.length] })).join('');
+
+const GRANULE_JARS = [
+  ['黄芪', '#2f8f6a', '#d9b45a'],
+  ['当归', '#a4463a', '#b9834f'],
+  ['党参', '#6b4fa0', '#c9a66e'],
+  ['茯苓', '#2f6fa8', '#e9e2cf'],
+];
+
+const DECOCTION = [
+  ['枸杞子', 'berry', '#d8342c'],
+  ['甘草片', 'slice', '#c99b52'],
+  ['陈皮', 'peel', '#e07b2a'],
+  ['桂枝', 'stick', '#9a5b34'],
+];
+
+const BOXES = [
+  ['感冒灵颗粒', '康源制药', '10g×9袋', '#d8452f'],
+  ['板蓝根颗粒', '康源制药', '10g×20袋', '#2f7fc1'],
+  ['六味地黄丸', '本草堂', '200丸', '#7a4aa0'],
+  ['连花清瘟胶囊', '岐黄药业', '0.35g×24粒', '#2f9e6a'],
+];
+
+/** Picture file names of the goods, for the demo servers' catalogue. */
+export const GOODS_PICTURES = {
+  ...Object.fromEntries(GRANULE_JARS.map(([name], i) => [`${name}配方颗粒`, `goods/granule-${i + 1}.svg`])),
+  ...Object.fromEntries(DECOCTION.map(([name], i) => [name, `goods/pieces-${i + 1}.svg`])),
+  ...Object.fromEntries(BOXES.map(([name], i) => [name, `goods/box-${i + 1}.svg`])),
+};
+
+export const DEMO_ART = {
+  // Home banners, 375×180 slot.
+  'demo/banner-spring.svg': () =>
+    banner({
+      title: '春季采购节',
+      sub: '颗粒·饮片 满1000减100',
+      button: '立即采购',
+      from: '#ff9a76',
+      to: '#ff5f6d',
+      accent: '#ff5f6d',
+      scene:
+        sprig(520, 320, 220, -62, '#7cc48a') +
+        blossom(690, 92, 26) + blossom(628, 54, 18) + blossom(716, 178, 16) + blossom(560, 96, 14, '#ffe1e8') +
+        jar(560, 170, 96, { name: '黄芪', cap: '#2f8f6a', band: '#2f8f6a' }) +
+        jar(660, 196, 70, { name: '当归', cap: '#a4463a', band: '#a4463a' }),
+    }),
+  'demo/banner-granule.svg': () =>
+    banner({
+      title: '配方颗粒上新',
+      sub: '单味颗粒 一键调剂 次日达',
+      button: '查看推荐',
+      from: '#3bb78f',
+      to: '#0b7a75',
+      accent: '#0b7a75',
+      scene: jarScene(486, 110, 70, 12, ['黄芪', '党参', '茯苓'], ['#f0a020', '#6b4fa0', '#2f6fa8']) + leaf(480, 320, 80, -30, '#a7e0b5') + leaf(730, 320, 70, -150, '#a7e0b5'),
+    }),
+
+  // Oncology pair, 158×80 slots.
+  'demo/tcm.svg': () =>
+    wideCard({
+      width: 318, height: 160, title: '中医肿瘤科', sub: '名老中医 在线问诊', from: '#ff8a5e', to: '#e9573f',
+      scene: sprig(220, 150, 110, -70, '#ffd3bf'),
+    }),
+  'demo/nk.svg': () =>
+    wideCard({
+      width: 318, height: 160, title: '肿瘤内科', sub: '患者援助基金', from: '#5b8def', to: '#3a5bd9',
+      scene: `<path d="M250 58 C250 40 276 40 276 58 C276 40 302 40 302 58 C302 80 276 94 276 104 C276 94 250 80 250 58Z" fill="#ffffff55" transform="translate(-30 10)"/>`,
+    }),
+
+  // Remote consultation departments, 158×80 slots.
+  'demo/dept-spleen.svg': () =>
+    wideCard({
+      width: 318, height: 160, title: '脾胃病科', sub: '三甲专家 远程会诊', from: '#34b3a0', to: '#1f8a7e',
+      scene: lecturer(262, 70, 88, { suit: '#ffffff', hair: '#3a3a3a' }) + rect(244, 112, 36, 6, '#1f8a7e', 3),
+    }),
+  'demo/dept-lung.svg': () =>
+    wideCard({
+      width: 318, height: 160, title: '呼吸内科', sub: '专家团队 视频会诊', from: '#8e6cf0', to: '#6a4bd1',
+      scene: lecturer(262, 70, 88, { suit: '#ffffff', hair: '#4a3628', skin: '#f5d7be' }) + rect(244, 112, 36, 6, '#6a4bd1', 3),
+    }),
+
+  // Medical society, 102×80 slots.
+  'demo/course-free.svg': () => courseCover({ tag: '免费课', title: '经方十讲', lecturer: '周明远 教授', from: '#ff9f5a', to: '#f0642f', suit: '#7a3b1f' }),
+  'demo/course-auth.svg': () => courseCover({ tag: '授权课', title: '伤寒论精读', lecturer: '林书华 主任', from: '#4a7bd8', to: '#2c4fa3', suit: '#1d2f5c' }),
+  'index/medicalSociety.svg': () =>
+    svg(
+      205,
+      160,
+      rect(0, 0, 205, 160, '#fff4ec') +
+        rect(0, 0, 205, 160, 'none', 0, ' stroke="#ffd8c4" stroke-width="2"') +
+        group('translate(132 54)', rect(0, 0, 56, 70, '#ff7247', 4) + rect(6, 0, 50, 70, '#ff9a76', 4) + rect(14, 14, 30, 4, '#fff', 2) + rect(14, 24, 22, 4, '#fff', 2)) +
+        text(14, 50, '医学社', { size: 28, fill: '#ff7247', weight: 'bold' }) +
+        text(14, 84, '名家讲堂', { size: 18, fill: '#8a5a44' }) +
+        text(14, 110, '每周更新', { size: 18, fill: '#8a5a44' }) +
+        pill(14, 124, 84, 26, '进入 ›', { fill: '#ff7247', color: '#fff', size: 15 }),
+    ),
+
+  // Business divisions: list row (~223×70) and the division page header (375×150).
+  'demo/division-granule.svg': () =>
+    division({
+      title: '颗粒事业部', sub: '配方颗粒 · 中药饮片颗粒化', from: '#2fa27a', to: '#137a68',
+      scene: jarScene(470, 70, 70, 10, ['黄芪', '当归', '茯苓'], ['#f0a020', '#a4463a', '#2f6fa8']),
+    }),
+  'demo/division-slices.svg': () =>
+    division({
+      title: '饮片事业部', sub: '道地药材 · 精制饮片', from: '#c98a4b', to: '#8d5a2b',
+      scene: bag(500, 60, 110, { name: '甘草片', pieces: piecesOf('slice', '#b7843f', 20) }) + bag(630, 80, 96, { name: '枸杞子', pieces: piecesOf('berry', '#d8342c', 18) }),
+    }),
+
+  // Store logos (48×48 slots) and storefronts (375×~220 under a veil).
+  'demo/store-logo-granule.svg': () => storeLogo({ mark: '颗粒', from: '#2fa27a', to: '#137a68' }),
+  'demo/store-logo-pharmacy.svg': () => storeLogo({ mark: '药', from: '#ff8a5e', to: '#e9573f' }),
+  'demo/store-logo-chain.svg': () => storeLogo({ mark: '连锁', from: '#4a7bd8', to: '#2c4fa3' }),
+  'demo/store-front-granule.svg': () =>
+    storeFront({ from: '#e9f6ef', to: '#cfe9dc', shelf: '#5d7a5f', goods: [{ h: 66, colour: '#2f8f6a' }, { h: 58, colour: '#f0a020' }, { h: 70, colour: '#2f6fa8' }] }),
+  'demo/store-front-pharmacy.svg': () =>
+    storeFront({ from: '#fff3ea', to: '#f6dcc8', goods: [{ h: 60, colour: '#d8452f' }, { h: 70, colour: '#2f7fc1' }, { h: 52, colour: '#7a4aa0' }, { h: 64, colour: '#2f9e6a' }] }),
+  'demo/store-front-chain.svg': () =>
+    storeFront({ from: '#eef3ff', to: '#d6e2fb', shelf: '#5a6b8c', goods: [{ h: 64, colour: '#2f7fc1' }, { h: 54, colour: '#d8452f' }, { h: 70, colour: '#f0a020' }] }),
+
+  // Goods, square slots (cards ~155×155, rows 90×90, detail 375×375).
+  ...Object.fromEntries(
+    GRANULE_JARS.map(([name, colour, granule], i) => [
+      `demo/goods/granule-${i + 1}.svg`,
+      () => goodsPicture(jar(110, 62, 180, { name, cap: colour, band: colour, granule }) + sprig(34, 352, 84, -24, '#7cc48a'), '#eef5ef'),
+    ]),
+  ),
+  ...Object.fromEntries(
+    DECOCTION.map(([name, kind, tone], i) => [
+      `demo/goods/pieces-${i + 1}.svg`,
+      () => goodsPicture(bag(105, 88, 190, { name, pieces: piecesOf(kind, tone, 28) }) + group('translate(334 330)', piecesOf(kind, tone, 20)), '#f6efe4'),
+    ]),
+  ),
+  ...Object.fromEntries(
+    BOXES.map(([name, brand, spec, colour], i) => [
+      `demo/goods/box-${i + 1}.svg`,
+      () => goodsPicture(box(62, 122, 236, 208, { name, brand, spec, colour }), '#f3f1f6'),
+    ]),
+  ),
+  // Stand-ins by kind for goods without a picture of their own.
+  'demo/goods/granule.svg': () => goodsPicture(jarScene(70, 100, 120, 20, ['颗粒', '颗粒'], ['#2f8f6a', '#a4463a']), '#eef5ef'),
+  'demo/goods/pieces.svg': () => goodsPicture(group('translate(200 220)', piecesOf('slice', '#c99b52', 60)), '#f6efe4'),
+  'demo/goods/box.svg': () => goodsPicture(box(62, 122, 236, 208, { name: '常用药品', spec: '非处方药', colour: '#ff7247' }), '#f3f1f6'),
+};
