@@ -1,0 +1,4 @@
+// Share 3 of 3 of the reliability sweep (src/test/reliabilitySweep.ts).
+import { sweep } from './test/reliabilitySweep';
+
+sweep(3, 3);
