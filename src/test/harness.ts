@@ -25,6 +25,9 @@ export interface BootOptions {
 // Taken before a test fakes the timers: lazily loaded modules arrive on real I/O.
 const realSetImmediate = globalThis.setImmediate;
 
+/** A lazily loaded page or part compiles in its own time: on a loaded machine that can take seconds. */
+export const LAZY_LOAD = { timeout: 10_000 };
+
 export async function flush(rounds = 4) {
   for (let i = 0; i < rounds; i++) {
     if (vi.isFakeTimers()) {

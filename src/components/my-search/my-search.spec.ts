@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
-import { boot, type Harness } from '@/test/harness';
+import { LAZY_LOAD, boot, type Harness } from '@/test/harness';
 
 // The bar reaches the login guard, which needs a running phone: boot one, then load the bar.
 let phone: Harness;
@@ -139,7 +139,7 @@ describe('my-search slots', () => {
     await start({ isLogin: true });
     await app.tap('.msg');
     // the message centre loads in its own time
-    await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/message/index'));
+    await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/message/index'), LAZY_LOAD);
     await app.back();
     expect(app.stack().at(-1)).toBe('pages/index/search');
     await app.tap('.back');
@@ -150,7 +150,7 @@ describe('my-search slots', () => {
     await start({ isLogin: false });
     await app.tap('.msg');
     // the login page loads in its own time
-    await vi.waitFor(() => expect(app.stack()).toEqual(['pages/login/login']));
+    await vi.waitFor(() => expect(app.stack()).toEqual(['pages/login/login']), LAZY_LOAD);
     expect(app.toasts()).toContain('请登录后继续使用');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import { boot, flush, type Harness } from '@/test/harness';
+import { LAZY_LOAD, boot, flush, type Harness } from '@/test/harness';
 import { settings } from '@/settings';
 
 const Blank = defineComponent({ render: () => render('div') });
@@ -115,7 +115,7 @@ describe('home page: guard and loads on show', () => {
     await start();
     const cached = (h.host as unknown as { cache: Map<string, unknown> }).cache;
     // Nothing waits for a preload: the chunk comes in when it comes.
-    await vi.waitFor(() => expect(cached.has('/pages/buyDrug/index')).toBe(true));
+    await vi.waitFor(() => expect(cached.has('/pages/buyDrug/index')).toBe(true), LAZY_LOAD);
   });
 
   it('loads nothing on a show once the token is gone', async () => {
@@ -267,7 +267,7 @@ describe('home page: acting for a customer', () => {
     h.main.on('GET', '/user/appUser/getById', ok(CUSTOMER_RECORD));
     await showAgain();
 
-    await vi.waitFor(() => expect(h.find('.qk-suspension').textContent?.trim()).toBe('客户：王诊所'));
+    await vi.waitFor(() => expect(h.find('.qk-suspension').textContent?.trim()).toBe('客户：王诊所'), LAZY_LOAD);
     expect(h.lastRequest('/user/appUser/getById')!.query).toEqual({ customerId: '77' });
     expect(h.lastRequest('/goods/cart/cartList')!.url).toMatch(/\?customerId=77$/);
     expect(h.lastRequest('/goods/cart/cartTotal')!.url).toMatch(/\?customerId=77$/);
@@ -520,9 +520,9 @@ describe('home page: update dialog', () => {
     h = await boot({ storage: LOGGED_IN, pages: DOUBLES });
     h.main.on('GET', '/user/appVersion/getVersion', ok({ versionCode: 9999, versionName: '3.4.0', versionDescribe: '修复问题\n提升速度', forcedUpdate }));
     await h.restart('/pages/index/index');
-    await vi.waitFor(() => expect(h.query('.my-show-modal')).not.toBeNull());
+    await vi.waitFor(() => expect(h.query('.my-show-modal')).not.toBeNull(), LAZY_LOAD);
     expect(h.find('.my-show-modal-title-text').textContent).toBe('Velmori更新啦v3.4.0');
     expect(h.find('.my-show-modal-cancel').textContent).toBe(cancelText);
-    await vi.waitFor(() => expect(h.find('.home-update-notes .vm-rich-text').textContent).toBe('修复问题提升速度'));
+    await vi.waitFor(() => expect(h.find('.home-update-notes .vm-rich-text').textContent).toBe('修复问题提升速度'), LAZY_LOAD);
   });
 });

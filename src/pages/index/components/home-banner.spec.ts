@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h as render, nextTick } from 'vue';
-import { boot, flush, type Harness } from '@/test/harness';
+import { LAZY_LOAD, boot, flush, type Harness } from '@/test/harness';
 import HomeBanner from './home-banner.vue';
 
 const banners = (count: number) => Array.from({ length: count }, (_, i) => ({ imgUrl: `/b${i}.png`, jumpType: 1 }));
@@ -78,7 +78,7 @@ describe('home page with 5000 banners', () => {
     expect(count()).toBeGreaterThan(0);
     expect(count()).toBeLessThanOrEqual(2);
     // and so once the carousel's own code is there
-    await vi.waitFor(() => expect(h!.el().querySelector('.home-swipe')).not.toBeNull());
+    await vi.waitFor(() => expect(h!.el().querySelector('.home-swipe')).not.toBeNull(), LAZY_LOAD);
     expect(count()).toBe(2);
   });
 });
