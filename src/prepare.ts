@@ -2,17 +2,27 @@
 // binding, installed before any app module is evaluated (the store and the
 // messaging service read the platform when they load).
 import { reactive, type VNode } from 'vue';
-import { installPlatform, type FeedbackService, type PageLoader, type Platform } from '@/platform';
+import { installPlatform, type FeedbackService, type InstalledApp, type PageLoader, type Platform } from '@/platform';
 import { createFeedback, type FeedbackState } from '@/platform/feedback';
 import { PageHost } from '@/platform/pageHost';
-import { routeTable, tabBar } from './routeTable';
+import { appConfig, routeTable, tabBar } from './routeTable';
+import { settings } from './settings';
 import { MissingPage, pageLoaders } from './routes';
 
 export interface BindingParts {
   host: PageHost;
   feedback: FeedbackService;
   splash: { visible: boolean };
+  app: InstalledApp;
 }
+
+/** What the phone is told of the app: its version and its services' addresses. */
+export const installedApp: InstalledApp = {
+  versionName: appConfig.versionName,
+  versionCode: appConfig.versionCode,
+  imRestUrl: settings.imRestUrl,
+  demoAvatarUrl: `${settings.baseUrl}/demo/wechat-avatar.png`,
+};
 
 export interface PrepareOptions {
   bind: (parts: BindingParts) => { platform: Platform; extras?: () => VNode[] };
@@ -46,7 +56,7 @@ export function prepare(o: PrepareOptions): Prepared {
   });
   const { service, state } = createFeedback();
   const splash = reactive({ visible: true });
-  const binding = o.bind({ host, feedback: service, splash });
+  const binding = o.bind({ host, feedback: service, splash, app: installedApp });
   bound.platform = binding.platform;
   installPlatform(binding.platform);
   return { host, platform: binding.platform, feedback: state, splash, extras: binding.extras, onError: o.onError };

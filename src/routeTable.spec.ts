@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { routeTable, tabBar, appConfig, type PageStyle, type RouteDef } from './routeTable';
+import type { PageStyle, RouteDef } from '@/platform';
+import { routeTable, tabBar, appConfig } from './routeTable';
 
 const byPath = new Map<string, RouteDef>(routeTable.map((r) => [r.path, r]));
 const styleOf = (path: string): PageStyle => {

@@ -1,35 +1,6 @@
 // Every page the app can open, with its window options. The page system opens
 // only paths listed here, and the order is the page order of the app.
-
-export interface TitleBarButton { text: string; fontSize?: string; float?: 'left' | 'right' }
-
-export interface TitleBarOptions {
-  autoBackButton?: boolean; // false: no automatic back arrow
-  backButtonColor?: string; // e.g. '#999'
-  backgroundColor?: string; // native title bar background ('#F7FAFC', '#FFFFFF')
-  buttons?: TitleBarButton[];
-}
-
-export interface SubViewDecl {
-  id: string;
-  path: string;
-  style: { position: 'absolute'; left: string; top: string; dock: 'top'; width: string; height: string };
-}
-
-export interface PageStyle {
-  title?: string; // undefined = global default title; '' = empty bar
-  customNav?: boolean; // page draws its own top bar
-  pullDownRefresh?: boolean;
-  disableScroll?: boolean;
-  bounceNone?: boolean;
-  titleBarColor?: string; // title bar background colour
-  pageBackground?: string;
-  titleBar?: TitleBarOptions;
-  swipeBack?: false; // iOS swipe-back switched off
-  subViews?: SubViewDecl[];
-}
-
-export interface RouteDef { path: string; style: PageStyle; meta?: { isQuit: true; isTabBar: true } }
+import type { PageStyle, RouteDef, SubViewDecl } from '@/platform';
 
 // A back press on a tab page leaves the app.
 const TAB_META = { isQuit: true, isTabBar: true } as const;

@@ -38,8 +38,7 @@ export async function startApp(p: Prepared, container: HTMLElement): Promise<Run
   host.attach(vue);
   setupApp(vue, { subView: false });
 
-  const runtime = platform.runtime as { lifecycle?: unknown };
-  runtime.lifecycle = {
+  platform.runtime.lifecycle = {
     toBackground() {
       App.onHide();
       host.callHook(host.top(), 'onHide');

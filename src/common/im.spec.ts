@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import { boot, flush, type Harness } from '@/test/harness';
-import { createSimWorld, type SimWorld } from '@/platform/sim';
+import { boot, flush, newWorld, type Harness } from '@/test/harness';
+import type { SimWorld } from '@/platform/sim';
 
 const pages = { '/pages/index/index': defineComponent({ render: () => render('div') }) };
 const USER = { id: 1, isLogin: true, phone: '13800001111', name: '王医生' };
@@ -30,7 +30,7 @@ describe('loginChatInternet', () => {
   });
 
   it('an account that already exists counts as registered', async () => {
-    const world = createSimWorld();
+    const world = newWorld();
     world.im.register(USER.phone, USER.phone, 'old');
     const { h, im } = await phone({ userInfo: USER }, world);
     im.loginChatInternet();
@@ -75,7 +75,7 @@ describe('loginChatInternet', () => {
 
 describe('custom message', () => {
   it('reaches the peer as a one-to-one custom message with its ext', async () => {
-    const world = createSimWorld();
+    const world = newWorld();
     const peer = { ...USER, phone: '13900002222' };
     world.im.register(USER.phone, USER.phone);
     const a = await phone({ userInfo: USER }, world);

@@ -7,6 +7,7 @@ import { SimServer, type RecordedRequest } from './sim/servers';
 import { SimFiles, SimWechat, defaultProfile } from './sim/services';
 import { settings } from '@/settings';
 import { WebHttp } from './web/http';
+import { installedApp } from '@/prepare';
 
 describe('storage', () => {
   const values: [string, unknown][] = [
@@ -211,10 +212,11 @@ describe('WeChat stand-in of the browser', () => {
   it('asks the person at the screen, then gives a demo profile whose picture the demo server serves', async () => {
     const asked: string[][] = [];
     let answer = 1;
-    const wechat = new SimWechat(defaultProfile({ deviceId: 'web-abc' }), async (_title, choices) => {
+    const ask = async (_title: string, choices: string[]) => {
       asked.push(choices);
       return answer;
-    });
+    };
+    const wechat = new SimWechat(defaultProfile({ deviceId: 'web-abc' }), ask, installedApp.demoAvatarUrl);
     expect(await wechat.oauthProviders()).toContain('weixin');
     await expect(wechat.login()).rejects.toMatchObject({ errMsg: expect.stringContaining('login:fail') });
     answer = 0;

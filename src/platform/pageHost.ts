@@ -1,11 +1,12 @@
 // The page stack as plain data. Every page of the stack stays mounted and
 // only the top one shows; tab pages, once created, stay alive until a restart.
 import { markRaw, nextTick, reactive, type App, type Component } from 'vue';
-import type { RouteDef, SubViewDecl } from '@/routeTable';
 import { parseUrl } from './url';
 import type {
   PageLoader,
   PageRecord,
+  RouteDef,
+  SubViewDecl,
   PagesService,
   PlatformError,
   Query,

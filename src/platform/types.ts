@@ -1,13 +1,50 @@
 // The phone platform as the app sees it. Two bindings implement it:
 // web/ (a browser) and sim/ (tests and the demo's stand-ins).
 import type { Component } from 'vue';
-import type { PageStyle, RouteDef } from '@/routeTable';
 
 export type Query = Record<string, string>;
 
 /** A failure as the platform reports it. */
 export interface PlatformError {
   errMsg: string;
+}
+
+// ---------- routes ----------
+
+export interface TitleBarButton { text: string; fontSize?: string; float?: 'left' | 'right' }
+
+export interface TitleBarOptions {
+  autoBackButton?: boolean; // false: no automatic back arrow
+  backButtonColor?: string; // e.g. '#999'
+  backgroundColor?: string; // native title bar background ('#F7FAFC', '#FFFFFF')
+  buttons?: TitleBarButton[];
+}
+
+export interface SubViewDecl {
+  id: string;
+  path: string;
+  style: { position: 'absolute'; left: string; top: string; dock: 'top'; width: string; height: string };
+}
+
+export interface PageStyle {
+  title?: string; // undefined = global default title; '' = empty bar
+  customNav?: boolean; // page draws its own top bar
+  pullDownRefresh?: boolean;
+  disableScroll?: boolean;
+  bounceNone?: boolean;
+  titleBarColor?: string; // title bar background colour
+  pageBackground?: string;
+  titleBar?: TitleBarOptions;
+  swipeBack?: false; // iOS swipe-back switched off
+  subViews?: SubViewDecl[];
+}
+
+/** One page the app declares: its path (its file under src/) and window options. */
+export interface RouteDef {
+  path: string;
+  style: PageStyle;
+  /** Tab pages: a back press leaves the app. */
+  meta?: { isQuit: true; isTabBar: true };
 }
 
 // ---------- pages ----------
@@ -240,6 +277,22 @@ export interface PrivacyPromptView {
   buttons: [string, string];
 }
 
+/** What the app tells the phone of itself when it boots: its version and the addresses the phone's own services use. */
+export interface InstalledApp {
+  versionName: string;
+  versionCode: number;
+  /** The messaging service's REST address (picture upload). */
+  imRestUrl: string;
+  /** The picture of the demo WeChat profile the browser stand-in answers with. */
+  demoAvatarUrl: string;
+}
+
+/** What the app does when it goes to the background or comes back; handed to the runtime at start. */
+export interface AppLifecycle {
+  toBackground(): void;
+  toForeground(): void;
+}
+
 export interface RuntimeService {
   /**
    * The start-up privacy prompt: on Android, until the user has accepted it
@@ -249,6 +302,8 @@ export interface RuntimeService {
   privacyConsent(template: PrivacyPromptTemplate): Promise<boolean>;
   readonly version: string;
   readonly versionCode: number;
+  /** The app's background / foreground steps, once the app has started. */
+  lifecycle: AppLifecycle | null;
   install(filePath: string): Promise<void>;
   restart(): void;
   quit(): void;

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { createSimWorld } from '@/platform/sim';
 import type { ImMessage } from '@/platform';
-import { boot, type Harness } from './harness';
+import { boot, newWorld, type Harness } from './harness';
 
 const Blank = defineComponent({ render: () => h('div', 'blank') });
 const phones: Harness[] = [];
 afterEach(() => phones.splice(0).forEach((p) => p.destroy()));
 
 async function twoPhones() {
-  const world = createSimWorld();
+  const world = newWorld();
   const pages = { '/pages/index/index': Blank };
   const a = await boot({ world, pages, storage: { who: 'a' } });
   const b = await boot({ world, pages, storage: { who: 'b' }, profile: { platform: 'android' } });

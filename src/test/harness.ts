@@ -10,6 +10,7 @@ import { mapTextStore } from '@/platform/storage';
 import { createSimPlatform, createSimWorld, type DeviceProfile, type RecordedRequest, type SimHandles, type SimWorld } from '@/platform/sim';
 import type { RunningApp } from '@/startApp';
 import type { Prepared } from '@/prepare';
+import { settings } from '@/settings';
 
 export interface BootOptions {
   storage?: Record<string, unknown>;
@@ -287,12 +288,17 @@ export class Harness {
   }
 }
 
+/** The servers, messaging and calls that phones booted on it share, at the app's server addresses. */
+export function newWorld(): SimWorld {
+  return createSimWorld({ main: settings.baseUrl, tool: settings.toolBaseUrl });
+}
+
 /** Boots one simulated phone running the app. */
 export async function boot(o: BootOptions = {}): Promise<Harness> {
   // A fresh module graph per phone: its own store, app data and services.
   vi.resetModules();
   const { prepare } = await import('@/prepare');
-  const world = o.world ?? createSimWorld();
+  const world = o.world ?? newWorld();
   const container = document.createElement('div');
   document.body.appendChild(container);
   let sim!: SimHandles;

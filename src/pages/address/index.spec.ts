@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type Harness } from '@/test/harness';
 import { accountStubs } from '@/userPages/setting/stubPages';
-import { expectAccountForgotten, seedAccountTraces } from '@/common/sessionTestKit';
+import { expectAccountForgotten, seedAccountTraces } from '@/common/testKit';
 import { formatRegionText } from '@/common/region';
 import { REGION_LIST } from '../../../dev/regions.mjs';
 

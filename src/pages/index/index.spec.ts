@@ -523,6 +523,6 @@ describe('home page: update dialog', () => {
     await vi.waitFor(() => expect(h.query('.my-show-modal')).not.toBeNull(), LAZY_LOAD);
     expect(h.find('.my-show-modal-title-text').textContent).toBe('Velmori更新啦v3.4.0');
     expect(h.find('.my-show-modal-cancel').textContent).toBe(cancelText);
-    await vi.waitFor(() => expect(h.find('.home-update-notes .vm-rich-text').textContent).toBe('修复问题提升速度'), LAZY_LOAD);
+    await vi.waitFor(() => expect(h.find('.app-update-notes .vm-rich-text').textContent).toBe('修复问题提升速度'), LAZY_LOAD);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '@/test/harness';
 import type { LoginReply, LoginWay } from './afterLogin';
-import { bootOn } from './loginTestKit';
+import { bootOn } from './testKit';
 
 let h: Harness | undefined;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '@/test/harness';
-import { bootOn, expectSigned, expectUnsigned } from './loginTestKit';
-import { expectAccountForgotten, seedAccountTraces } from '@/common/sessionTestKit';
+import { bootOn, expectSigned, expectUnsigned } from './testKit';
+import { expectAccountForgotten, seedAccountTraces } from '@/common/testKit';
 
 const BIND = '/pages/login/bindPhone';
 const WX_USER = { id: 21, isLogin: true, phone: '', cityCode: '110101', nickname: '微信用户' };

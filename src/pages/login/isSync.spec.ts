@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
 import type { Harness } from '@/test/harness';
-import { bootOn } from './loginTestKit';
-import { expectAccountForgotten, seedAccountTraces } from '@/common/sessionTestKit';
+import { bootOn } from './testKit';
+import { expectAccountForgotten, seedAccountTraces } from '@/common/testKit';
 
 const PAGE = '/pages/login/isSync';
 const USER = { id: 6, isLogin: true, phone: '13900000006', cityCode: '330106' };

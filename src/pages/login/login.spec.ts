@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '@/test/harness';
 import type { SimWechat } from '@/platform/sim';
-import { bootOn, expectSigned, expectUnsigned } from './loginTestKit';
+import { bootOn, expectSigned, expectUnsigned } from './testKit';
 
 type WechatDouble = SimWechat;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '@/test/harness';
-import { bootOn, expectSigned } from './loginTestKit';
+import { bootOn, expectSigned } from './testKit';
 
 const PAGE = '/pages/login/verCode?phoneNum=13912345678&smsId=sms-1';
 const USER = { id: 8, isLogin: true, phone: '13912345678', cityCode: '110101' };

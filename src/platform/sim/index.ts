@@ -1,8 +1,7 @@
 // The simulated binding: what tests run on, and what the browser build
 // borrows for the services a browser does not have.
-import { settings } from '@/settings';
 import type { TextStore } from '../storage';
-import type { FeedbackService } from '../types';
+import type { FeedbackService, InstalledApp } from '../types';
 import type { PageHost } from '../pageHost';
 import { SimHttp } from './http';
 import { ImHub } from './im';
@@ -32,10 +31,11 @@ export interface SimWorld {
 export const MAIN_FALLBACK: ReplyScript = { body: { success: 1, data: { list: [], total: 0 } } };
 export const TOOL_FALLBACK: ReplyScript = { body: { code: 200, data: { list: [], total: 0 } } };
 
-export function createSimWorld(): SimWorld {
+/** The world of the servers at these base addresses. */
+export function createSimWorld(bases: { main: string; tool: string }): SimWorld {
   return {
-    main: new SimServer('main', settings.baseUrl, MAIN_FALLBACK),
-    tool: new SimServer('tool', settings.toolBaseUrl, TOOL_FALLBACK),
+    main: new SimServer('main', bases.main, MAIN_FALLBACK),
+    tool: new SimServer('tool', bases.tool, TOOL_FALLBACK),
     other: new SimServer('other', '', { status: 404, text: 'not found' }),
     requests: [],
     im: new ImHub(),
@@ -53,6 +53,7 @@ export interface SimPlatformOptions {
   world: SimWorld;
   feedback: FeedbackService;
   splash: { visible: boolean };
+  app: InstalledApp;
   profile?: Partial<DeviceProfile>;
   textStore?: TextStore;
   /** Given in the browser: the person at the screen answers sign-in and payment. */

@@ -1,11 +1,9 @@
 // The simulated services of one phone, whatever carries its requests. The sim
 // binding adds its scripted servers; the browser binding brings real fetch and
 // so never loads the servers (they are dead weight before the first page).
-import { appConfig } from '@/routeTable';
-import { settings } from '@/settings';
 import { createEvents } from '../events';
 import { createStorage, mapTextStore, type TextStore } from '../storage';
-import type { FeedbackService, HttpService, Platform } from '../types';
+import type { FeedbackService, HttpService, InstalledApp, Platform } from '../types';
 import type { PageHost } from '../pageHost';
 import type { ImHub } from './im';
 import { SimImClient } from './im';
@@ -28,6 +26,8 @@ export interface SimPhoneOptions {
   host: PageHost;
   feedback: FeedbackService;
   splash: { visible: boolean };
+  /** The app installed on this phone: its version and the addresses of its services. */
+  app: InstalledApp;
   /** The messaging and call services this phone shares with others. */
   im: ImHub;
   rtc: RtcHub;
@@ -55,13 +55,13 @@ export interface SimPhone {
 export function createSimPhone(o: SimPhoneOptions): SimPhone {
   const profile = defaultProfile(o.profile);
   const files = new SimFiles();
-  const runtime = new SimRuntime(appConfig.versionName, appConfig.versionCode, profile, o.splash);
+  const runtime = new SimRuntime(o.app.versionName, o.app.versionCode, profile, o.splash);
   const push = new SimPush();
-  const wechat = new SimWechat(profile, o.ask);
+  const wechat = new SimWechat(profile, o.ask, o.app.demoAvatarUrl);
   const apple = new SimApple(profile, o.ask);
   const permission = new SimPermission();
   const device = new SimDevice(files);
-  const im = new SimImClient(o.im, settings.imRestUrl);
+  const im = new SimImClient(o.im, o.app.imRestUrl);
   const platform: Platform = {
     kind: 'sim',
     pages: o.host.pagesService(),

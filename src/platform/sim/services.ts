@@ -16,13 +16,13 @@ import type {
   PushMessage,
   PushService,
   RuntimeService,
+  AppLifecycle,
   SystemInfo,
   SystemService,
   WechatAuth,
   WechatService,
   WechatUserInfo,
 } from '../types';
-import { settings } from '@/settings';
 
 /** Shows a choice to the person at the screen; resolves with the chosen index. */
 export type Ask = (title: string, choices: string[], detail?: string) => Promise<number>;
@@ -74,11 +74,6 @@ export class SimSystem implements SystemService {
   }
 }
 
-export interface Lifecycle {
-  toBackground(): void;
-  toForeground(): void;
-}
-
 export class SimRuntime implements RuntimeService {
   readonly installed: string[] = [];
   readonly opened: string[] = [];
@@ -90,7 +85,7 @@ export class SimRuntime implements RuntimeService {
   /** Set to a message to make install fail. */
   installError: string | null = null;
   foreground = true;
-  lifecycle: Lifecycle | null = null;
+  lifecycle: AppLifecycle | null = null;
   /** The privacy prompt on screen, if any; `answer(index)` taps a button. */
   privacyPrompt: (PrivacyPromptView & { answer(index: number): void; tapLink(): void }) | null = null;
   readonly privacyPrompts: PrivacyPromptView[] = [];
@@ -235,11 +230,11 @@ const isError = (v: unknown): v is PlatformError => !!v && typeof v === 'object'
 const isFailure = (v: unknown): boolean => isError(v) && String(v.errMsg).includes(':fail');
 
 /** The WeChat user of the browser stand-in: a demo profile whose picture the demo server serves. */
-export function demoWechatProfile(deviceId: string): NonNullable<WechatUserInfo['userInfo']> {
+export function demoWechatProfile(deviceId: string, avatarUrl: string): NonNullable<WechatUserInfo['userInfo']> {
   return {
     openId: `web-wechat-${deviceId}`,
     nickName: '微信演示用户',
-    avatarUrl: `${settings.baseUrl}/demo/wechat-avatar.png`,
+    avatarUrl,
     unionId: `web-union-${deviceId}`,
   };
 }
@@ -259,6 +254,7 @@ export class SimWechat implements WechatService {
   constructor(
     private profile: DeviceProfile,
     private ask?: Ask,
+    private demoAvatarUrl = '',
   ) {}
 
   isInstalled() {
@@ -279,7 +275,7 @@ export class SimWechat implements WechatService {
     return { ...(this.loginReply as WechatAuth) };
   }
   async getUserInfo(): Promise<WechatUserInfo> {
-    if (this.ask) return { errMsg: 'getUserInfo:ok', userInfo: demoWechatProfile(this.profile.deviceId) };
+    if (this.ask) return { errMsg: 'getUserInfo:ok', userInfo: demoWechatProfile(this.profile.deviceId, this.demoAvatarUrl) };
     if (isFailure(this.userInfoReply)) throw { ...this.userInfoReply };
     const info = this.userInfoReply as WechatUserInfo;
     return { ...info, userInfo: info.userInfo && { ...info.userInfo } };

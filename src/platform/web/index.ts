@@ -3,7 +3,7 @@
 // and ask the person at the screen through a small stand-in sheet.
 import { h, reactive, type VNode } from 'vue';
 import { PLATFORM_KEY_PREFIX, localTextStore } from '../storage';
-import type { FeedbackService, Platform, PickedFile, PrivacyPromptView } from '../types';
+import type { FeedbackService, InstalledApp, Platform, PickedFile, PrivacyPromptView } from '../types';
 import type { PageHost } from '../pageHost';
 // Straight from the modules, not the sim's index: the scripted servers stay out of the browser build.
 import { createSimPhone } from '../sim/phone';
@@ -178,7 +178,7 @@ export interface WebBinding {
   extras: () => VNode[];
 }
 
-export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService; splash: { visible: boolean; inPage?: boolean } }): WebBinding {
+export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService; splash: { visible: boolean; inPage?: boolean }; app: InstalledApp }): WebBinding {
   const questions = reactive<Question[]>([]);
   let nextId = 1;
   const ask = (title: string, choices: string[], detail?: string) =>
@@ -201,6 +201,7 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
     host: o.host,
     feedback: o.feedback,
     splash: o.splash,
+    app: o.app,
     im: new ImHub(),
     rtc: new RtcHub(),
     http: (files) => new WebHttp(files),

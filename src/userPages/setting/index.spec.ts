@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type Harness } from '@/test/harness';
 import { accountStubs } from './stubPages';
-import { expectAccountForgotten, seedAccountTraces } from '@/common/sessionTestKit';
+import { expectAccountForgotten, seedAccountTraces } from '@/common/testKit';
 
 const PAGE = '/userPages/setting/index';
 const USER = { id: 7, phone: '13800000007', name: '李诊所', isLogin: true, cityCode: '110101' };
