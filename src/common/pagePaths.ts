@@ -70,6 +70,8 @@ export const MY_GOODS_PAGE = '/pages/index/myGoods';
 
 // ----- cart and orders -----
 export const CHECKOUT_PAGE = '/pages/cart/order';
+/** The cart of the granule and decoction-piece store lists. */
+export const GRAIN_SLICES_CART = '/pages/cart/grainSlicesClassCart';
 
 // ----- web pages, courses, consultation, tools -----
 export const WEB_PAGE = '/pages/h5Html/h5Html';

@@ -117,7 +117,7 @@ export function createState() {
 }
 
 /** The buyer a request is for: the customer a salesman acts for, else the signed-in account. */
-function buyerOf(state, headers, customerId) {
+export function buyerOf(state, headers, customerId) {
   const key = customerId !== undefined && customerId !== null && String(customerId) !== '' ? `c${customerId}` : `u${userForToken(state, headers.authorization)?.id ?? 'guest'}`;
   const buyers = state.catalogue.buyers;
   if (!buyers[key]) {
