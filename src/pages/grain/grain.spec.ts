@@ -185,6 +185,19 @@ describe('granule list: the cart', () => {
     expect(h.toasts()).toContain('库存不足');
   });
 
+  it('taps still waiting when another store is chosen are dropped, and a late reply leaves the new store\'s total alone', async () => {
+    h = await openList(PAGE, { stores: [{ id: 71 }, { id: 74 }], rows: { 71: makeRows(2, 71), 74: makeRows(2, 74) } });
+    h.main.on('POST', SAVE_PATH, { delay: 200, body: { success: 1 } });
+    cartCell(0).click();
+    cartCell(0).click();
+    cartCell(0).click();
+    await h.tap(all('.store-list-logo')[1]!);
+    await h.advance(1000);
+    expect(h.requests({ path: SAVE_PATH })).toHaveLength(1);
+    expect(total()).toBe('￥0.00');
+    expect(count(0)).toBe('');
+  });
+
   it('a refused add shows the server message and keeps the count', async () => {
     h = await openList(PAGE, { rows: { 71: makeRows(1, 71) } });
     h.main.on('POST', SAVE_PATH, { body: { success: 0, msg: '超出限购' } });
