@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '@/test/harness';
-import { CART_PAGE, CART_PATH, LIST_PATH, SAVE_PATH, cartGroup, cartReads, makeRows, openList, pagesAsked } from './storeListTestKit';
+import { CART_PAGE, CART_PATH, LIST_PATH, SAVE_PATH, cartGroup, cartReads, makeRows, openList, pagesAsked } from './testKit';
 
 const PAGE = '/pages/grain/grain';
 let h: Harness;
