@@ -7,7 +7,8 @@
 //   largest-page-open-kb-gz      the built page whose opening fetches the most JS+CSS beyond the first screen
 //   page-open-ms                 median time from a tap to the next page's content: the purchase tab, a home entry
 // each with its budget beside it. Figures only: it fails only when a measurement could not run.
-// `--verbose` adds each load, the first-screen files and every page's opening cost on stderr.
+// `--verbose` adds each load, the first-screen files and every page's opening cost on stderr;
+// `--sizes` builds and prints the two sizes only (the first screen then without its boot-time imports).
 //
 // Budget phone: CPU 4x slower, 400 ms round trip, 400 kbit/s each way, files served gzipped, cache off,
 // a fresh browser context per load, app and bare loads interleaved. Everything listens on free ports
@@ -54,6 +55,7 @@ const HOME_ENTRY = { selector: '.home-course-free', route: 'userPages/certificat
 const PURCHASE = { tab: '采购', route: 'pages/buyDrug/index' };
 
 const verbose = process.argv.includes('--verbose');
+const sizesOnly = process.argv.includes('--sizes');
 const note = (text) => verbose && console.error(text);
 
 // ---- sizes from the manifest ----
@@ -295,8 +297,8 @@ async function buildBaseline() {
 // ---- the run ----
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  const executablePath = sizesOnly ? undefined : findChromium();
+  if (!executablePath && !sizesOnly) throw new Error(NO_CHROMIUM_MESSAGE);
   const servers = [];
   const missing = [];
   try {
@@ -322,10 +324,10 @@ async function main() {
     const bare = await startCompressedServer(BASELINE_OUT);
     servers.push(bare);
 
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     const runs = { app: [], bare: [] };
     const failures = [];
-    try {
+    const browser = sizesOnly ? undefined : await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    if (browser) try {
       const sides = {
         app: (openPages) => coldLoad(browser, `${app.url}/`, { app: { mainBundle }, openPages }),
         bare: () => coldLoad(browser, `${bare.url}/`, {}),
@@ -385,23 +387,25 @@ async function main() {
     const line = (name, value, budget, detail) => console.log([`${name}: ${value}`, budget, detail].filter(Boolean).join('   '));
     const over = (ok) => (ok ? 'ok' : 'over');
 
-    console.log(`budget phone: CPU ${BUDGET_PHONE.cpuSlowdown}x slower, ${BUDGET_PHONE.latencyMs} ms round trip, ${(BUDGET_PHONE.bytesPerSecond * 8) / 1000} kbit/s, gzip; ${runs.app.length} app and ${runs.bare.length} bare cold loads, interleaved`);
-    if (appPaint !== undefined && barePaint !== undefined) line('first-paint-ratio', (appPaint / barePaint).toFixed(2), '', `(app ${secs(appPaint)}, bare page ${secs(barePaint)})`);
-    else line('first-paint-ratio', 'n/a', '', '(no first-paint entry was recorded)');
-    if (appPaint !== undefined && appBundle !== undefined)
-      line('first-paint-before-main-bundle', paintedFirst === runs.app.length ? 'yes' : `no (${paintedFirst} of ${runs.app.length} loads)`, `budget: yes, ${over(paintedFirst === runs.app.length)}`, `(main bundle arrived at ${secs(appBundle)})`);
-    else line('first-paint-before-main-bundle', 'n/a', '', '(no timing of the main bundle)');
-    if (appHome !== undefined && bareHome !== undefined)
-      line('home-content-ratio', (appHome / bareHome).toFixed(2), `budget ≤ ${BUDGET.homeContentRatio}: ${over(appHome / bareHome <= BUDGET.homeContentRatio)}`, `(app ${secs(appHome)}, drawn under the splash at ${secs(appHomeDrawn)}; bare page ${secs(bareHome)})`);
-    else line('home-content-ratio', 'n/a', '', '(a side has no recorded load)');
+    if (!sizesOnly) {
+      console.log(`budget phone: CPU ${BUDGET_PHONE.cpuSlowdown}x slower, ${BUDGET_PHONE.latencyMs} ms round trip, ${(BUDGET_PHONE.bytesPerSecond * 8) / 1000} kbit/s, gzip; ${runs.app.length} app and ${runs.bare.length} bare cold loads, interleaved`);
+      if (appPaint !== undefined && barePaint !== undefined) line('first-paint-ratio', (appPaint / barePaint).toFixed(2), '', `(app ${secs(appPaint)}, bare page ${secs(barePaint)})`);
+      else line('first-paint-ratio', 'n/a', '', '(no first-paint entry was recorded)');
+      if (appPaint !== undefined && appBundle !== undefined)
+        line('first-paint-before-main-bundle', paintedFirst === runs.app.length ? 'yes' : `no (${paintedFirst} of ${runs.app.length} loads)`, `budget: yes, ${over(paintedFirst === runs.app.length)}`, `(main bundle arrived at ${secs(appBundle)})`);
+      else line('first-paint-before-main-bundle', 'n/a', '', '(no timing of the main bundle)');
+      if (appHome !== undefined && bareHome !== undefined)
+        line('home-content-ratio', (appHome / bareHome).toFixed(2), `budget ≤ ${BUDGET.homeContentRatio}: ${over(appHome / bareHome <= BUDGET.homeContentRatio)}`, `(app ${secs(appHome)}, drawn under the splash at ${secs(appHomeDrawn)}; bare page ${secs(bareHome)})`);
+      else line('home-content-ratio', 'n/a', '', '(a side has no recorded load)');
+    }
     line('first-screen-kb-gz', kb(sumGz(firstScreen)));
     if (pages.length) line('largest-page-open-kb-gz', `${kb(pages[0].bytes)} ${pages[0].route}`, `budget ≤ ${BUDGET.pageOpenKb}: ${over(pages[0].bytes / 1000 <= BUDGET.pageOpenKb)}`, `(next: ${pages.slice(1, 3).map((p) => `${p.route} ${kb(p.bytes)}`).join(', ')})`);
     else line('largest-page-open-kb-gz', 'n/a', '', '(no page chunk in the manifest)');
-    if (purchaseMs !== undefined && entryMs !== undefined) {
+    if (!sizesOnly && purchaseMs !== undefined && entryMs !== undefined) {
       const fetched = (pick) => [...new Set(runs.app.flatMap((r) => pick(r)?.fetched ?? []).filter((u) => /\.(js|css)$/.test(u)).map((u) => path.basename(u)))];
       line('page-open-ms', `purchase tab ${purchaseMs.toFixed(0)}, home entry ${entryMs.toFixed(0)} (/${HOME_ENTRY.route})`);
       note(`fetched on the purchase tap: ${fetched((r) => r.purchase).join(', ') || 'no JS or CSS'}; on the entry tap: ${fetched((r) => r.entry).join(', ') || 'no JS or CSS'}`);
-    } else line('page-open-ms', 'n/a', '', '(no load opened the pages)');
+    } else if (!sizesOnly) line('page-open-ms', 'n/a', '', '(no load opened the pages)');
     for (const text of missing) console.log(`could not measure everything: ${text}`);
     return missing.length ? 1 : 0;
   } finally {

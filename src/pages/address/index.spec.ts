@@ -29,6 +29,8 @@ async function openArea(o: { storage?: Record<string, unknown>; platform?: 'ios'
 /** Picks a district in the region picker and confirms it. */
 async function choose(h: Harness, districtCode: string) {
   await h.tap('.area-edit');
+  // The picker's chunk comes when it is first opened.
+  await vi.waitFor(() => h.find('.van-picker__confirm'));
   h.vm().pickerValue = districtCode;
   await h.advance(0);
   await h.tap('.van-picker__confirm');
