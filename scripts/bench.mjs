@@ -266,6 +266,8 @@ async function buildApp(demo) {
     VITE_ADMIN_WEB_HOST: `${main}/admin`,
     VITE_IDENTITY_SAMPLE_URL: `${main}/admin/app/image/sfzfyj.jpg`,
     VITE_ACTIVITY_BASE_URL: `${main}/activity`,
+    // The messaging server too, so the home's messaging login reaches this run's hub.
+    ...(demo.imUrl ? { VITE_IM_REST_URL: demo.imUrl, VITE_IM_SOCKET_URL: demo.imSocketUrl } : {}),
   };
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
@@ -302,7 +304,7 @@ async function main() {
   const servers = [];
   const missing = [];
   try {
-    const demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
+    const demo = await startDemoServers({ mainPort: 0, toolPort: 0, imPort: 0 });
     servers.push(demo);
     // The demo server knows the returning clinic's login, so its home stays up as it would.
     if (demo.state?.main?.login) demo.state.main.login.sessions[RETURNING_USER.token] = RETURNING_USER.userInfo;
