@@ -3,7 +3,7 @@
 // and ask the person at the screen through a small stand-in sheet.
 import { h, reactive, type VNode } from 'vue';
 import { PLATFORM_KEY_PREFIX, localTextStore } from '../storage';
-import type { FeedbackService, InstalledApp, Platform, PickedFile, PrivacyPromptView } from '../types';
+import type { FeedbackService, InstalledApp, Platform, PickedFile, PrivacyPromptView, PushMessage } from '../types';
 import type { PageHost } from '../pageHost';
 // Straight from the modules, not the sim's index: the scripted servers stay out of the browser build.
 import { createSimPhone } from '../sim/phone';
@@ -257,6 +257,12 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
       if (at >= 0) banners.splice(at, 1);
     }, 5000);
   };
+  // A browser has no push service: the demo (or a browser test) stands in for it by
+  // dispatching `vm-push` on the window with { title, content, payload } as detail.
+  window.addEventListener('vm-push', (event) => {
+    const detail = (event as CustomEvent<Partial<PushMessage> | null>).detail ?? {};
+    push.receive({ title: detail.title, content: detail.content, payload: detail.payload });
+  });
   const tapBanner = (id: number) => {
     const at = banners.findIndex((b) => b.id === id);
     if (at < 0) return;
