@@ -22,6 +22,8 @@ async function openPoints(query: string, ...replies: unknown[]) {
 }
 
 const shown = () => Array.from(h!.el().querySelectorAll('.integral-row')).map((r) => [r.querySelector('.integral-kind')?.textContent, r.querySelector('.integral-change')?.textContent]);
+/** The movements the list holds (it draws only those in view). */
+const held = () => h!.vm<{ list: unknown[] }>().list.length;
 async function reachBottom() {
   await h!.reachBottom();
   await h!.advance(270);
@@ -43,7 +45,7 @@ describe('points record', () => {
       ['购买抵扣', '-3'],
       ['购买抵扣', '0'],
     ]);
-    expect(h!.query('.integral-more')).toBeNull();
+    expect(h!.text()).not.toContain('上拉显示更多');
   });
 
   it('posts pages of ten with the loader on the first only; a second page of 4 ends the list', async () => {
@@ -55,17 +57,17 @@ describe('points record', () => {
     await reachBottom();
     expect(h!.lastRequest(LIST)!.data).toEqual({ pageNum: 2, pageSize: 10 });
     expect(h!.feedbackState.log.filter((e) => e.kind === 'loading')).toHaveLength(1);
-    expect(shown()).toHaveLength(14);
-    expect(h!.find('.integral-more').dataset.status).toBe('noMore');
+    expect(held()).toBe(14);
+    expect(h!.text()).toContain('没有更多数据了');
   });
 
   it('after a refused page, reaching the bottom asks that page again', async () => {
     await openPoints('', page(rows(10)), { body: { success: 0, msg: '积分服务繁忙' } }, page(rows(10)));
     await reachBottom();
     expect(h!.toasts()).toEqual(['积分服务繁忙']);
-    expect(shown()).toHaveLength(10);
+    expect(held()).toBe(10);
     await reachBottom();
     expect(h!.requests({ path: LIST }).map((r) => (r.data as { pageNum: number }).pageNum)).toEqual([1, 2, 2]);
-    expect(shown()).toHaveLength(20);
+    expect(held()).toBe(20);
   });
 });

@@ -26,8 +26,8 @@ async function openList(reply: unknown = server()) {
   return h;
 }
 
-const ids = () => Array.from(h!.el().querySelectorAll('.message-title')).map((e) => e.textContent?.trim());
-const bar = () => h!.query('.message-more');
+/** The notices the list holds (it draws only those in view). */
+const ids = () => (h!.vm<{ list: { id: number }[] }>().list ?? []).map((n) => n.id);
 async function reachBottom() {
   await h!.reachBottom();
   await h!.advance(270);
@@ -37,12 +37,13 @@ describe('message centre', () => {
   it('no notices: "暂无消息" and no load-more bar', async () => {
     await openList({ body: { success: 1, data: { list: [] } } });
     expect(h!.text()).toContain('暂无消息');
-    expect(bar()).toBeNull();
+    expect(h!.text()).not.toContain('上拉显示更多');
   });
 
   it('pages 25 notices by ten, ends with "noMore" and asks the last page again without adding', async () => {
     await openList();
     expect(ids()).toHaveLength(10);
+    expect(h!.text()).toContain('上拉显示更多');
     expect(h!.showing()).toBeNull();
     await h!.reachBottom();
     await h!.advance(269);
@@ -51,7 +52,8 @@ describe('message centre', () => {
     expect(ids()).toHaveLength(20);
     await reachBottom();
     expect(ids()).toHaveLength(25);
-    expect(bar()?.dataset.status).toBe('noMore');
+    expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(h!.text()).toContain('没有更多数据了');
     await reachBottom();
     expect(h!.lastRequest(LIST)!.query).toEqual({ pageNum: '3', pageSize: '10' });
     expect(ids()).toHaveLength(25);
