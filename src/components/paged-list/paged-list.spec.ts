@@ -105,3 +105,39 @@ describe('paged-list on the paging mixin', () => {
     expect(w.findAll('.row-name').map((r) => r.text())).toContain('第12行');
   });
 });
+
+describe('paged-list after a load that brought nothing', () => {
+  it('asks no more by itself while the end stays in view, and again once the user scrolls', async () => {
+    vi.useFakeTimers();
+    const asked: number[] = [];
+    const Page = defineComponent({
+      mixins: [listPagingMixin],
+      data: () => ({ list: rows(10) }),
+      methods: {
+        async getList() {
+          asked.push(this.pageNum);
+          // The server refuses a moment later: nothing is added.
+          await new Promise((r) => setTimeout(r, 50));
+          this.moreStatus = 'more';
+          this.pageFailed();
+        },
+      },
+      render() {
+        return h(
+          PagedList,
+          { items: this.list, status: this.moreStatus, rowHeight: ROW, onLoadMore: () => this.getMoreList() },
+          { default: ({ item }: { item: { name: string } }) => h('span', { class: 'row-name' }, item.name) },
+        );
+      },
+    });
+    w = mount(Page, { attachTo: document.body });
+    window.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(MORE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asked).toEqual([2]);
+    document.dispatchEvent(new Event('scroll', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(MORE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asked).toEqual([2, 2]);
+  });
+});
