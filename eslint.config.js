@@ -24,7 +24,7 @@ const SCRIPTED = {
 };
 const PLATFORM_ONLY = 'The platform imports nothing of the app: only its own modules and packages.';
 
-const TESTS = ['**/*.spec.ts', 'src/test/**', '**/testKit.ts'];
+const TESTS = ['**/*.spec.ts', 'src/test/**', '**/testKit.ts', '**/*TestKit.ts'];
 const layer = (files, ...patterns) => ({ files, ignores: TESTS, rules: { 'no-restricted-imports': ['error', { patterns }] } });
 
 export default tseslint.config(
