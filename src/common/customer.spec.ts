@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, flush, type Harness } from '@/test/harness';
+import { boot, flush, stubPages, type Harness } from '@/test/harness';
 
-const Blank = defineComponent({ render: () => render('div') });
 let h: Harness | undefined;
 afterEach(() => {
   h?.destroy();
@@ -10,7 +8,7 @@ afterEach(() => {
 });
 
 async function bootWith(customerId: unknown) {
-  h = await boot({ storage: { token: 't', customerId }, pages: { '/pages/index/index': Blank } });
+  h = await boot({ storage: { token: 't', customerId }, pages: stubPages('/pages/index/index') });
   return import('./customer');
 }
 

@@ -2,6 +2,7 @@
 // trailing timer for tap bursts, date texts, the near-expiry test and the
 // goods tag picture.
 import { roundHalfUp } from './money';
+import { dateTimeText, readDate } from './dates';
 
 // ---------- granules ----------
 
@@ -85,25 +86,12 @@ export function fnThrottle(fn: () => unknown, delay: number, maxWait?: number): 
 
 // ---------- dates ----------
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A time in ms, or a server date text (year-month-day, maybe with time) read as local time. */
-export function readDate(value: unknown): Date | undefined {
-  let date: Date;
-  if (value instanceof Date) date = new Date(value.getTime());
-  else if (typeof value === 'number') date = new Date(value);
-  else if (typeof value === 'string' && value.trim() !== '') {
-    const text = value.trim();
-    date = /^\d+$/.test(text) && text.length > 8 ? new Date(Number(text)) : new Date(text.replace(/-/g, '/'));
-  } else return undefined;
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
 
 /** "2024-03-05 08:07:06" in local time; "" for a time that cannot be read. */
 export function timestampToDate(value: number | string | Date): string {
   const d = readDate(value);
   if (!d) return '';
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return dateTimeText(d);
 }
 
 const YEAR_MS = 31536000000;

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, flush, type Harness } from '@/test/harness';
+import { boot, flush, stubPages, type Harness } from '@/test/harness';
 
 describe('goodsAuth', () => {
-  const stub = (name: string) => defineComponent({ name, render: () => render('div', name) });
   let h: Harness | undefined;
   afterEach(() => {
     h?.destroy();
@@ -11,7 +9,7 @@ describe('goodsAuth', () => {
   });
 
   async function start(storage: Record<string, unknown> = { token: 't' }) {
-    h = await boot({ storage, pages: { '/pages/index/index': stub('HomeStub'), '/pages/index/goodsDetail': stub('DetailStub') } });
+    h = await boot({ storage, pages: stubPages('/pages/index/index', '/pages/index/goodsDetail') });
     return (await import('@/common/goodsAuth')).goodsAuth;
   }
   const goods = (authorizeStatus?: number) => ({ id: 'g1', storeId: 's1', authorizeStatus });

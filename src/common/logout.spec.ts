@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, type Harness } from '@/test/harness';
+import { boot, stubPages, type Harness } from '@/test/harness';
 
-const Blank = defineComponent({ render: () => render('div') });
 let h: Harness | undefined;
 afterEach(() => {
   h?.destroy();
@@ -12,7 +10,7 @@ afterEach(() => {
 const ACCOUNT = { token: 't', userInfo: { isLogin: true }, customerId: '7', syncSkipData: ['13800000003'] };
 
 async function start(platform: 'ios' | 'android') {
-  h = await boot({ storage: ACCOUNT, profile: { platform }, pages: { '/pages/index/index': Blank } });
+  h = await boot({ storage: ACCOUNT, profile: { platform }, pages: stubPages('/pages/index/index') });
   return import('./logout');
 }
 

@@ -6,7 +6,8 @@ import { boot, flush, type Harness } from '@/test/harness';
 const received: { route: string; query: Record<string, string>; record: unknown }[] = [];
 const receiver = (name: string) =>
   defineComponent({
-    name,
+    // A label such as "code" or "h5" is an HTML element's name: the component takes another.
+    name: `${name}-page`,
     async onLoad(this: { $options: unknown }, query: Record<string, string>) {
       const { parseParams } = await import('@/common/page');
       received.push({ route: name, query, record: parseParams(query.params) });

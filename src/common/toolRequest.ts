@@ -41,6 +41,5 @@ export async function toolRequest<T = any>(options: ToolRequestOptions): Promise
 }
 
 /** Under the name the tool pages know it by. */
-export const myRequest = toolRequest;
 
 export default toolRequest;

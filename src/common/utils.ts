@@ -2,6 +2,7 @@
 // and a few small helpers.
 import { platform } from '@/platform';
 import { roundHalfUp } from './money';
+import { dateTimeText, dayText, pad2, readDate } from './dates';
 
 export const numToChinese: Readonly<Record<number, string>> = {
   1: '一',
@@ -20,11 +21,9 @@ export const numToChinese: Readonly<Record<number, string>> = {
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const DAY_MS = 86400000;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Server date texts use "-"; read them as local time. */
+/** A server date text in local time; an unreadable one is an invalid date. */
 function readLocal(text: string): Date {
-  return new Date(String(text).replace(/-/g, '/'));
+  return readDate(String(text)) ?? new Date(NaN);
 }
 
 function startOfDay(d: Date): number {
@@ -45,13 +44,12 @@ export function regTimeFormat(start: string | null | undefined, end: string | nu
   if (!start || !end) return undefined;
   const s = readLocal(start);
   const e = readLocal(end);
-  const date = `${s.getFullYear()}-${pad(s.getMonth() + 1)}-${pad(s.getDate())}`;
-  return `${date} 星期${WEEKDAYS[s.getDay()]}<br>${pad(s.getHours())}:${pad(s.getMinutes())}-${pad(e.getHours())}:${pad(e.getMinutes())}`;
+  return `${dayText(s)} 星期${WEEKDAYS[s.getDay()]}<br>${pad2(s.getHours())}:${pad2(s.getMinutes())}-${pad2(e.getHours())}:${pad2(e.getMinutes())}`;
 }
 
 export function getTodayDateTime(): string {
   const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return dateTimeText(d);
 }
 
 /** Runs `fn` once per burst of calls, `wait` ms after the last one, with that call's arguments. */

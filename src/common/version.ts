@@ -2,6 +2,7 @@
 // become rich text, and which addresses an update package may come from.
 import { platform } from '@/platform';
 import { settings } from '@/settings';
+import { escapeHtml } from './html';
 
 /** The `data` of the version reply. */
 export interface AppVersionRecord {
@@ -25,10 +26,6 @@ export function isNewerVersion(serverCode: unknown, installedCode: unknown): boo
   const server = Number(serverCode);
   const installed = Number(installedCode);
   return Number.isFinite(server) && Number.isFinite(installed) && server > installed;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**

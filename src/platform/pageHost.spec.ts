@@ -5,7 +5,8 @@ import { boot, type Harness } from '@/test/harness';
 /** A page double that writes each hook it gets into the log. */
 function recorder(name: string, log: string[], extra: Record<string, unknown> = {}) {
   return defineComponent({
-    name,
+    // A label such as "code" or "h5" is an HTML element's name: the component takes another.
+    name: `${name}-page`,
     onLoad(query: Record<string, string>) {
       log.push(`${name}.load ${JSON.stringify(query)}`);
     },

@@ -1,7 +1,7 @@
 // Boots the real app on the simulated platform for page tests: seeded
 // storage, a device profile, scripted servers, test doubles for pages; then
 // reads what the user and the servers would see.
-import { nextTick, type Component } from 'vue';
+import { defineComponent, h as render, nextTick, type Component } from 'vue';
 import { vi } from 'vitest';
 import { installPlatform, type Platform, type PageRecord, type PromptLink } from '@/platform';
 import type { FeedbackState } from '@/platform/feedback';
@@ -286,6 +286,17 @@ export class Harness {
     this.running?.unmount();
     this.container.remove();
   }
+}
+
+/**
+ * Stand-ins for the pages a test passes through but does not test (each draws
+ * "stub-page" with its route), so a test reads only the page under test and
+ * none of their loads. Pass them as `pages` of boot().
+ */
+export function stubPages(...paths: string[]): Record<string, Component> {
+  return Object.fromEntries(
+    paths.map((path) => [path, defineComponent({ name: 'StubPage', render: () => render('div', { class: 'stub-page', 'data-route': path }, path) })]),
+  );
 }
 
 /** The servers, messaging and calls that phones booted on it share, at the app's server addresses. */

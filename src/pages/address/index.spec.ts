@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '@/test/harness';
-import { accountStubs } from '@/userPages/setting/stubPages';
+import { boot, stubPages, type Harness } from '@/test/harness';
 import { expectAccountForgotten, seedAccountTraces } from '@/common/testKit';
 import { formatRegionText } from '@/common/region';
 import { REGION_LIST } from '../../../dev/regions.mjs';
+
+const accountStubs = stubPages('/pages/index/index', '/pages/login/login');
 
 const PAGE = '/pages/address/index';
 const USER = { id: 7, phone: '13800000007', isLogin: true, cityCode: '' };

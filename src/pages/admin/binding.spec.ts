@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Harness } from '@/test/harness';
-import { bootAccount, SIGNED_IN, stub } from './testKit';
+import { stubPages, type Harness } from '@/test/harness';
+import { bootAccount, SIGNED_IN } from './testKit';
 
 const PARTNERS = '/pages/admin/myPartner';
 const BIND = '/oa/oaEmployee/scanQrCode';
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 async function openPartners(storage: Record<string, unknown> = SIGNED_IN, reply: unknown = { body: { success: 1, data: ROWS } }) {
-  h = await bootAccount({ storage, pages: { '/pages/admin/index': stub('MeStub') } });
+  h = await bootAccount({ storage, pages: stubPages('/pages/admin/index') });
   h.main.on('GET', '/oa/oaEmployee/partnerList', reply as never);
   await h.open(PARTNERS);
   return h;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Harness } from '@/test/harness';
+import { stubPages, type Harness } from '@/test/harness';
 import { settings } from '@/settings';
-import { bootAccount, CLINIC, SIGNED_IN, stub } from './testKit';
+import { bootAccount, CLINIC, SIGNED_IN } from './testKit';
 
 const ME = '/pages/admin/index';
 const QUA = { id: 3, name: '李记诊所', address: '东城区示例路 8 号', cityCode: '110101', qualificationStatus: 1, checkStatus: 1, buyerQualificationStatus: 0 };
@@ -282,7 +282,7 @@ describe('me page: entries', () => {
     ['我的业务经理', 'pages/admin/myPartner', {}],
     ['点击查看个人信息 >', 'pages/admin/userInfo', {}],
   ])('"%s" opens %s', async (label, route, query) => {
-    h = await bootAccount({ pages: { '/pages/admin/myPartner': stub('PartnersStub'), '/pages/admin/userInfo': stub('UserInfoStub') } });
+    h = await bootAccount({ pages: stubPages('/pages/admin/myPartner', '/pages/admin/userInfo') });
     h.main.on('GET', '/user/appUser/getById', { body: { success: 1, data: CLINIC } });
     await h.switchTab(ME);
     await h.tap(label);

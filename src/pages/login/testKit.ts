@@ -1,25 +1,14 @@
 // Shared by the login pages' tests: stand-ins for the pages a login leads to,
 // and an independent check of the login-family signature.
 import { expect } from 'vitest';
-import { defineComponent, h as render } from 'vue';
 import { md5 } from 'js-md5';
 import { settings } from '@/settings';
-import { boot, type BootOptions } from '@/test/harness';
+import { AGREEMENT_PAGE, AREA_PAGE, CERTIFICATION_PAGE, HOME_TAB, SALESMAN_HOME, SPECIALIST_HOME } from '@/common/pagePaths';
+import { boot, stubPages, type BootOptions } from '@/test/harness';
 import type { RecordedRequest } from '@/platform/sim';
 
-const Blank = defineComponent({ render: () => render('div', { class: 'blank-page' }) });
-
 /** Pages outside the login road, so their own loads stay out of these tests. */
-export const TARGET_DOUBLES = Object.fromEntries(
-  [
-    '/pages/index/index',
-    '/pages/address/index',
-    '/pages/salesman/index',
-    '/pagesTool/internetHospitalExpert/index',
-    '/userPages/certification/index',
-    '/pages/login/userAgreement',
-  ].map((path) => [path, Blank]),
-);
+export const TARGET_DOUBLES = stubPages(HOME_TAB, AREA_PAGE, SALESMAN_HOME, SPECIALIST_HOME, CERTIFICATION_PAGE, AGREEMENT_PAGE);
 
 const LOGIN_PAGES = ['login', 'verCode', 'isSync', 'bindPhone', 'bindPhoneCode'].map((name) => `/pages/login/${name}`);
 

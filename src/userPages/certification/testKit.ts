@@ -1,18 +1,9 @@
 // Shared by the certification page tests.
-import { defineComponent, h as render } from 'vue';
-import { flush, type Harness } from '@/test/harness';
+import { flush, stubPages, type Harness } from '@/test/harness';
+import { BIND_PAGE, HOME_TAB, LOGIN_PAGE, ME_TAB, SALESMAN_REPLACE } from '@/common/pagePaths';
 
-/** Stands in for the pages around the ones under test. */
-export const Blank = defineComponent({ render: () => render('div') });
-
-/** Routes these pages lead to, each drawn as a blank page. */
-export const NEIGHBOURS = {
-  '/pages/index/index': Blank,
-  '/pages/admin/index': Blank,
-  '/pages/salesman/replace': Blank,
-  '/pages/login/bindPhone': Blank,
-  '/pages/login/login': Blank,
-};
+/** Routes these pages lead to, each a stand-in. */
+export const NEIGHBOURS = stubPages(HOME_TAB, ME_TAB, SALESMAN_REPLACE, BIND_PAGE, LOGIN_PAGE);
 
 /** Lets a page that is opening finish loading (its module may still be compiling). */
 export async function settle(h: Harness) {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '@/test/harness';
-import { accountStubs } from './stubPages';
+import { boot, stubPages, type Harness } from '@/test/harness';
 import { expectAccountForgotten, seedAccountTraces } from '@/common/testKit';
+
+const accountStubs = stubPages('/pages/index/index', '/pages/login/login');
 
 const PAGE = '/userPages/setting/accountClose';
 const USER = { id: 7, phone: '13800000007', isLogin: true, cityCode: '110101' };

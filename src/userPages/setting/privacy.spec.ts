@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { boot, type Harness } from '@/test/harness';
-import { accountStubs } from './stubPages';
+import { boot, stubPages, type Harness } from '@/test/harness';
+
+const accountStubs = stubPages('/pages/index/index', '/pages/login/login');
 
 let h: Harness | undefined;
 

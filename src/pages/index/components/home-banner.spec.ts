@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h as render, nextTick } from 'vue';
-import { LAZY_LOAD, boot, flush, type Harness } from '@/test/harness';
+import { nextTick } from 'vue';
+import { LAZY_LOAD, boot, flush, stubPages, type Harness } from '@/test/harness';
 import HomeBanner from './home-banner.vue';
 
 const banners = (count: number) => Array.from({ length: count }, (_, i) => ({ imgUrl: `/b${i}.png`, jumpType: 1 }));
@@ -68,8 +68,7 @@ describe('home banner carousel', () => {
 
 describe('home page with 5000 banners', () => {
   it('puts at most two banner pictures in the page', async () => {
-    const Blank = defineComponent({ render: () => render('div') });
-    h = await boot({ storage: { token: 't', userInfo: { isLogin: true } }, pages: { '/pages/login/login': Blank } });
+    h = await boot({ storage: { token: 't', userInfo: { isLogin: true } }, pages: stubPages('/pages/login/login') });
     h.main.on('GET', '/index/indexConfig/getindexBanner', { body: { success: 1, msg: '', data: banners(5000) } });
     await h.restart('/pages/index/index');
     await h.host.idle();

@@ -1,7 +1,7 @@
 // The company introduction: plain text of four paragraphs, shown through the
 // rich-text renderer like the other two texts.
 import { settings } from '@/settings';
-import { escapeHtml } from './html';
+import { escapeHtml } from '@/common/html';
 
 export interface Operator {
   operatorName: string;

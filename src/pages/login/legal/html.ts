@@ -1,9 +1,7 @@
 // Small builders for the legal texts: paragraphs of phrase runs, with the
 // clauses that limit liability marked bold and underlined.
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from '@/common/html';
 
 /**
  * One paragraph. Within `text`, a phrase between `**` marks is a clause that

@@ -1,0 +1,5 @@
+// Text placed into HTML shows as written, never as markup.
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
