@@ -99,5 +99,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // No picture or font inlined as base64 into a style sheet or chunk: each is a file of its own.
+    assetsInlineLimit: 0,
   },
 });
