@@ -15,7 +15,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { CONTENT_TYPES, contentTypeFor, createApp, listenApp, paramsToObject } from './httpKit.mjs';
-import { createHubState, imHubRoute } from './imHub.mjs';
+import { chatFileRoutes, createHubState, imHubRoute } from './imHub.mjs';
 
 const DEV_DIR = path.dirname(fileURLToPath(import.meta.url));
 const BODY_LIMIT = 20 * 1024 * 1024;
@@ -336,7 +336,10 @@ async function createDemoServer({ name, fixtureRoot, handlers, state, withUpload
     });
   }
 
-  if (withHub) imHubRoute(app, state);
+  if (withHub) {
+    imHubRoute(app, state);
+    chatFileRoutes(app, state, baseUrl);
+  }
 
   app.route({ method: METHODS, url: '/*', handler: fromFixture });
   app.route({ method: METHODS, url: '/', handler: fromFixture });

@@ -408,7 +408,7 @@ describe('messaging hub', () => {
   });
 
   it.each([
-    ['a second account of one name', [{ type: 'register', username: 'twice', password: 'x' }], { type: 'register', username: 'twice', password: 'y' }, 'USER_ALREADY_EXIST'],
+    ['a second account of one name', [{ type: 'register', username: 'twice', password: 'x' }], { type: 'register', username: 'twice', password: 'y' }, 'duplicate_unique_property_exists'],
     ['a wrong password', [{ type: 'register', username: 'pw-owner', password: 'right' }], { type: 'open', user: 'pw-owner', pwd: 'wrong' }, 'LOGIN_FAILED'],
     ['an unknown account', [], { type: 'open', user: 'nobody', pwd: '' }, 'LOGIN_FAILED'],
     ['sending before opening', [], { type: 'send', message: { type: 'txt', to: 'x', msg: 'hi' } }, 'NOT_CONNECTED'],
@@ -426,6 +426,73 @@ describe('messaging hub', () => {
       expect(await client.ask(frame)).toMatchObject({ type: 'error', error });
     } finally {
       client.close();
+    }
+  });
+
+  it('sending before opening fails as offline (error type 32)', async () => {
+    const client = await hubClient(demo.imSocketUrl);
+    try {
+      expect(await client.ask({ type: 'send', message: { type: 'txt', to: 'x', msg: 'hi' } })).toMatchObject({ type: 'error', errorType: 32 });
+    } finally {
+      client.close();
+    }
+  });
+
+  it("keeps each side's conversation list: last message as payload, timestamp, unread count until read", async () => {
+    const a = await hubClient(demo.imSocketUrl);
+    const b = await hubClient(demo.imSocketUrl);
+    try {
+      await a.login('conv-a');
+      await b.login('conv-b');
+      await a.ask({ type: 'send', message: { type: 'txt', to: 'conv-b', msg: '第一句', ext: { pageType: 'customer' } } });
+      await a.ask({ type: 'send', message: { type: 'img', to: 'conv-b', body: { url: 'u' }, ext: { pageType: 'customer' } } });
+      await a.ask({ type: 'send', message: { type: 'read', to: 'conv-b', mid: 'x' } });
+      const list = (await b.ask({ type: 'conversations' })).channel_infos;
+      expect(list).toHaveLength(1);
+      expect(list[0]).toMatchObject({ channel_id: 'conv-a', unread_num: 2, meta: { from: 'conv-a', to: 'conv-a', timestamp: expect.any(Number) } });
+      expect(JSON.parse(list[0].meta.payload)).toEqual({ from: 'conv-a', to: 'conv-b', bodies: [{ type: 'img', url: 'u' }], ext: { pageType: 'customer' } });
+      await b.ask({ type: 'send', message: { type: 'channel', to: 'conv-a' } });
+      expect((await b.ask({ type: 'conversations' })).channel_infos[0].unread_num).toBe(0);
+      expect((await a.ask({ type: 'conversations' })).channel_infos[0]).toMatchObject({ channel_id: 'conv-b', unread_num: 0 });
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
+
+  it('a text to an account that does not exist comes back as an "error" message', async () => {
+    const a = await hubClient(demo.imSocketUrl);
+    try {
+      await a.login('err-a');
+      await a.ask({ type: 'send', message: { type: 'txt', to: 'nobody-here', msg: 'hi' } });
+      const got = await a.next((f) => f.type === 'message');
+      expect(got.message).toMatchObject({ type: 'error', errorOf: 'txt', errorText: expect.any(String), to: 'err-a' });
+    } finally {
+      a.close();
+    }
+  });
+
+  it("takes chat pictures with the connection's bearer token, refuses what is no picture, and serves them", async () => {
+    const a = await hubClient(demo.imSocketUrl);
+    try {
+      const { accessToken } = await a.login('file-a');
+      const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+      const post = (data: Buffer, token = accessToken) => {
+        const form = new FormData();
+        form.append('file', new Blob([data]), 'x.png');
+        return fetch(`${demo.imUrl}/demo/velmori/chatfiles`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      };
+      const ok = await post(png);
+      expect(ok.status).toBe(200);
+      const reply = await ok.json();
+      expect(reply).toMatchObject({ uri: `${demo.imUrl}/demo/velmori/chatfiles`, entities: [{ uuid: expect.any(String) }] });
+      const back = await fetch(`${reply.uri}/${reply.entities[0].uuid}`);
+      expect(back.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await back.arrayBuffer())).toEqual(png);
+      expect((await post(Buffer.from('<script>alert(1)</script>'))).status).toBe(400);
+      expect((await post(png, 'guessed')).status).toBe(401);
+    } finally {
+      a.close();
     }
   });
 

@@ -21,6 +21,7 @@ export const installedApp: InstalledApp = {
   versionName: appConfig.versionName,
   versionCode: appConfig.versionCode,
   imRestUrl: settings.imRestUrl,
+  imSocketUrl: settings.imSocketUrl,
   demoAvatarUrl: `${settings.baseUrl}/demo/wechat-avatar.png`,
 };
 

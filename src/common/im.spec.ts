@@ -24,7 +24,7 @@ describe('loginChatInternet', () => {
     im.loginChatInternet();
     await flush();
     expect(h.world.im.accounts.get(USER.phone)).toEqual({ password: USER.phone, nickname: USER.name });
-    expect(h.storage.get('isRegistIM')).toBe(true);
+    expect(h.storage.get('isRegistIM')).toEqual({ [USER.phone]: true });
     expect(h.storage.get('isLoginIM')).toBe(true);
     expect(h.platform.im.isOpened()).toBe(true);
   });
@@ -35,13 +35,13 @@ describe('loginChatInternet', () => {
     const { h, im } = await phone({ userInfo: USER }, world);
     im.loginChatInternet();
     await flush();
-    expect(h.storage.get('isRegistIM')).toBe(true);
+    expect(h.storage.get('isRegistIM')).toEqual({ [USER.phone]: true });
     expect(h.platform.im.isOpened()).toBe(true);
     expect(world.im.accounts.get(USER.phone)?.nickname).toBe('old');
   });
 
-  it('with isRegistIM set it only logs in; a refused login leaves isLoginIM false', async () => {
-    const { h, im } = await phone({ userInfo: USER, isRegistIM: true });
+  it('with isRegistIM set for this account it only logs in; a refused login leaves isLoginIM false', async () => {
+    const { h, im } = await phone({ userInfo: USER, isRegistIM: { [USER.phone]: true } });
     im.loginChatInternet();
     await flush();
     // No account at the service: registration was skipped, so the login fails.
@@ -94,7 +94,7 @@ describe('custom message', () => {
     let failed: unknown;
     expect(() => im.sendCustomMessage({ to: 'x', ext: {}, fail: (e) => (failed = e) })).not.toThrow();
     await flush();
-    expect(failed).toMatchObject({ type: 'NOT_CONNECTED' });
+    expect(failed).toMatchObject({ type: 32 });
   });
 });
 

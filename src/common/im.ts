@@ -1,10 +1,14 @@
 // The app's one instant-messaging connection: the chat account of the signed-in
 // user (user name and password are the user's phone), the connection flags in
-// storage, call tokens, and the listeners attached once at start-up.
-import { platform, type ImClient, type ImListeners, type ImMessage } from '@/platform';
+// storage, call tokens, and the listeners attached once at start-up that file
+// what arrives and turn call invitations into call views.
+import { platform, type ImClient, type ImMessage, type ImReceivedKind } from '@/platform';
 import { settings } from '@/settings';
 import type { UserRecord } from '@/store/modules/user';
 import { myRequest } from './request';
+import { goPage } from './page';
+import { saveReceiveMsg } from './msgStorage';
+import { CONSULTATION_CHAT, EXPERT_CHAT, PRESCRIPTION_PAGES } from './pagePaths';
 
 export const imSettings = {
   xmppURL: settings.imSocketUrl,
@@ -44,10 +48,37 @@ export type CallKind = (typeof callKinds)[keyof typeof callKinds];
 
 export const IM_LISTENER = 'app';
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/** A messaging address is secure (wss / https), or plain on this machine's loopback only. */
+export function isAllowedImAddress(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.protocol === 'wss:' || u.protocol === 'https:') return true;
+  return (u.protocol === 'ws:' || u.protocol === 'http:') && LOOPBACK_HOSTS.has(u.hostname);
+}
+
+/** False, after a console error, when a messaging address would carry chats in the clear. */
+export function imAddressesSafe(): boolean {
+  if (isAllowedImAddress(imSettings.xmppURL) && isAllowedImAddress(imSettings.apiURL)) return true;
+  console.error('messaging: a plain (ws/http) address is refused outside this machine; no connection is made');
+  return false;
+}
+
 /** The stored user when it has a chat account (a guest has none). */
 function chatUser(): UserRecord | undefined {
   const user = platform.storage.get<UserRecord>('userInfo');
   return user?.isLogin === true && user.phone ? user : undefined;
+}
+
+/** The phone of this phone's own chat user, if any. */
+export function ownChatPhone(): string | undefined {
+  const user = chatUser();
+  return user ? String(user.phone) : undefined;
 }
 
 function isAlreadyRegistered(err: unknown): boolean {
@@ -55,13 +86,28 @@ function isAlreadyRegistered(err: unknown): boolean {
   return e?.type === 'USER_ALREADY_EXIST' || e?.error === 'duplicate_unique_property_exists';
 }
 
+/** `isRegistIM` holds, per chat account, that it exists at the service. */
+function registeredAccounts(): Record<string, boolean> {
+  const value = platform.storage.get<unknown>('isRegistIM');
+  // The old form (one flag for the phone) names no account: that account registers again.
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, boolean>) : {};
+}
+
+export function isRegistered(phone: string): boolean {
+  return registeredAccounts()[phone] === true;
+}
+
+function markRegistered(phone: string) {
+  platform.storage.set('isRegistIM', { ...registeredAccounts(), [phone]: true });
+}
+
 /** Opens the connection with the stored user's account. Failures only leave `isLoginIM` false. */
 export async function loginChat(): Promise<void> {
   const user = chatUser();
-  if (!user) return;
+  if (!user || !imAddressesSafe()) return;
   const phone = String(user.phone);
   try {
-    await platform.im.open({ user: phone, pwd: phone });
+    await platform.im.open({ user: phone, pwd: phone, appKey: imSettings.appkey });
     platform.storage.set('isLoginIM', true);
   } catch {
     platform.storage.set('isLoginIM', false);
@@ -71,24 +117,25 @@ export async function loginChat(): Promise<void> {
 /** Registers the stored user's chat account, then logs in. */
 export async function registChat(): Promise<void> {
   const user = chatUser();
-  if (!user) return;
+  if (!user || !imAddressesSafe()) return;
   const phone = String(user.phone);
   try {
-    await platform.im.register({ username: phone, password: phone, nickname: user.name ?? '' });
+    await platform.im.register({ username: phone, password: phone, nickname: user.name ?? '', appKey: imSettings.appkey });
   } catch (err) {
     if (!isAlreadyRegistered(err)) return;
   }
-  platform.storage.set('isRegistIM', true);
+  markRegistered(phone);
   await loginChat();
 }
 
 /**
- * Registers when this phone never did, and logs in at once either way: a
- * first-time user gets a second login once the registration is through.
+ * Registers when this account never did on this phone, and logs in at once
+ * either way: a first-time user gets a second login once the registration is through.
  */
 export function loginChatInternet(): void {
-  if (!chatUser()) return;
-  if (!platform.storage.get('isRegistIM')) void registChat();
+  const user = chatUser();
+  if (!user) return;
+  if (!isRegistered(String(user.phone))) void registChat();
   void loginChat();
 }
 
@@ -117,6 +164,17 @@ export async function getAgoraToken(uid: number, channelName: string): Promise<C
   return {};
 }
 
+/** Whether the caller still waits in this call channel. */
+export async function roomExists(roomId: unknown): Promise<boolean> {
+  try {
+    const res = await myRequest({ url: '/remote/remoteConsult/getRoom', data: { roomId } });
+    const data = res?.data as { exist?: unknown } | null | undefined;
+    return res?.success === 1 && data?.exist === true;
+  } catch {
+    return false;
+  }
+}
+
 export interface CustomMessage {
   to: string;
   ext: Record<string, unknown>;
@@ -128,27 +186,121 @@ export interface CustomMessage {
 /** Sends a custom message on the open connection; the outcome goes to the callbacks only. */
 export function sendCustomMessage(m: CustomMessage): void {
   const id = platform.im.newId();
+  const from = ownChatPhone();
   platform.im
-    .send({ id, type: 'custom', to: m.to, ext: m.ext, customEvent: m.customEvent, chatType: 'singleChat' })
+    .send({ id, type: 'custom', to: m.to, ...(from ? { from } : {}), ext: m.ext, customEvent: m.customEvent, chatType: 'singleChat' })
     .then((r) => m.success?.(r.serverMsgId))
     .catch((e) => m.fail?.(e));
 }
 
-/** Message handlers; filing and call invitations fill these in. */
-export const imHandlers: Required<Pick<ImListeners, 'onTextMessage' | 'onPictureMessage' | 'onAudioMessage' | 'onCustomMessage'>> = {
-  onTextMessage: (_msg: ImMessage) => {},
-  onPictureMessage: (_msg: ImMessage) => {},
-  onAudioMessage: (_msg: ImMessage) => {},
-  onCustomMessage: (_msg: ImMessage) => {},
-};
+/**
+ * A call record in a page address: its JSON URI-encoded, then every "%" written
+ * as "%25", so an encoded call token survives both decodings on the way in.
+ */
+export function callRecordUrl(path: string, record: Record<string, unknown>): string {
+  return `${path}?params=${encodeURIComponent(JSON.stringify(record)).replace(/%/g, '%25')}`;
+}
+
+const CUSTOMER_CHAT_ROUTE = CONSULTATION_CHAT.slice(1);
+const EXPERT_CHAT_ROUTE = EXPERT_CHAT.slice(1);
+const PRESCRIPTION_ROUTES: readonly string[] = PRESCRIPTION_PAGES.map((p) => p.slice(1));
+
+/**
+ * An invitation that passed the busy test holds the call until the call view
+ * takes the busy flag; another one meanwhile is dropped as if the flag were set.
+ */
+const CLAIM_MS = 5000;
+let claimedUntil = 0;
+
+function callBusy(): boolean {
+  return Boolean(platform.storage.get('isOpenCallView')) || Date.now() < claimedUntil;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
+
+/** The callee's side of a call invitation: a call view, or the chat page that shows one. Any reason to stop is silent. */
+export async function dispatchCallInvite(msg: ImMessage): Promise<void> {
+  const ext = isRecord(msg.ext) ? msg.ext : {};
+  if (!(await roomExists(ext.channelId))) return;
+  if (ext.inviteCode !== 1) return;
+  const channelId = String(ext.channelId ?? '');
+  const record: Record<string, unknown> = { channelId, ...(isRecord(ext.fromInfo) ? ext.fromInfo : {}), phone: msg.to, isVideoAction: false };
+  const token = await getAgoraToken(Number(String(msg.to).slice(3)), channelId);
+  if (!token.agoraToken) return;
+  record.agoraToken = encodeURIComponent(token.agoraToken);
+  if (callBusy()) return;
+  const top = platform.pages.current()?.route ?? '';
+  const caller = isRecord(ext.fromInfo) ? ext.fromInfo.pageType : undefined;
+  record.chatType = ext.extype === 2 ? callKinds.RECEIVE_VIDEO : callKinds.RECEIVE_AUDIO;
+  const own = ownChatPhone();
+  const claim = () => (claimedUntil = Date.now() + CLAIM_MS);
+
+  if (caller === 'expert') {
+    if (top === CUSTOMER_CHAT_ROUTE) {
+      record.pageType = 'customer';
+      const view = platform.subViews.get('customerchatvideoaudio');
+      if (!view) return;
+      claim();
+      platform.storage.set('isOpenCallView', true);
+      saveReceiveMsg(msg, 'custom', own);
+      platform.events.emit('customerChatCallViewShow', record);
+      view.show();
+      return;
+    }
+    claim();
+    saveReceiveMsg(msg, 'custom', own);
+    await goPage(callRecordUrl(CONSULTATION_CHAT, record));
+    return;
+  }
+  if (caller === 'customer') {
+    if (PRESCRIPTION_ROUTES.includes(top)) return;
+    if (top === EXPERT_CHAT_ROUTE) {
+      record.pageType = 'expert';
+      const view = platform.subViews.get('expertchatvideoaudio');
+      if (!view) return;
+      claim();
+      saveReceiveMsg(msg, 'custom', own);
+      platform.events.emit('expertChatCallViewShow', record);
+      view.show();
+      return;
+    }
+    claim();
+    saveReceiveMsg(msg, 'custom', own);
+    await goPage(callRecordUrl(EXPERT_CHAT, record));
+  }
+}
+
+/** A caller who gave up: the call view of the named side closes. */
+function cancelCall(page: unknown) {
+  if (page === 'customer') platform.events.emit('expertCancelVideo');
+  else if (page === 'expert') platform.events.emit('customerCancelVideo');
+}
+
+function onReceived(kind: ImReceivedKind) {
+  return (msg: ImMessage) => {
+    if (msg.type === 'error') {
+      if (msg.errorText) platform.feedback.toast({ title: String(msg.errorText), icon: 'none' });
+      return;
+    }
+    saveReceiveMsg(msg, kind, ownChatPhone());
+  };
+}
+
+function onCustom(msg: ImMessage) {
+  platform.im.send({ type: 'read', id: msg.id, mid: msg.id, to: msg.from, chatType: 'singleChat' }).catch(() => undefined);
+  const ext = msg.ext;
+  if (!isRecord(ext)) return;
+  if (ext.extmsg === 'inviteVideoAction') void dispatchCallInvite(msg).catch(() => undefined);
+  else if (ext.extmsg === 'cancelVideoAction') cancelCall(ext.page);
+}
 
 /** Attaches the app's listeners once, for the app's whole life; opens no connection. */
 export function setupImListeners(): void {
   platform.im.addListener(IM_LISTENER, {
     onOpened: () => platform.storage.set('isLoginIM', true),
-    onTextMessage: (msg) => imHandlers.onTextMessage(msg),
-    onPictureMessage: (msg) => imHandlers.onPictureMessage(msg),
-    onAudioMessage: (msg) => imHandlers.onAudioMessage(msg),
-    onCustomMessage: (msg) => imHandlers.onCustomMessage(msg),
+    onTextMessage: onReceived('txt'),
+    onPictureMessage: onReceived('img'),
+    onAudioMessage: onReceived('audio'),
+    onCustomMessage: onCustom,
   });
 }

@@ -79,6 +79,9 @@ export const COURSE_CLASS = '/pagesTool/course/class';
 export const EXPERT_LIST = '/pagesTool/newInternetHospital/expertList';
 export const RECORD_LIST = '/pagesTool/newInternetHospital/recordList';
 export const CONSULTATION_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
+export const EXPERT_CHAT = '/pagesTool/expert/expertChat';
+/** The expert's prescription writing pages. */
+export const PRESCRIPTION_PAGES = ['/pages/expertApp/setPr/editPr', '/pages/expertApp/setPr/index', '/pages/expertApp/setPr/editDiagnosis', '/pages/expertApp/setPr/editPrExplain'] as const;
 export const REMOTE_CONSULTATION = '/pagesTool/remoteConsultation/index';
 export const DOCTOR_LIST = '/pagesTool/remoteConsultation/doctorList';
 export const TONGUE_TOOL = '/pagesTool/toolList/toolList';

@@ -3,7 +3,7 @@
 import { platform, type PushMessage } from '@/platform';
 import { settings } from '@/settings';
 import { goPage, navTo } from './page';
-import { callKinds, getAgoraToken } from './im';
+import { callKinds, callRecordUrl, getAgoraToken } from './im';
 import { CONSULTATION_CHAT, MESSAGE_PAGE, RECORD_LIST } from './pagePaths';
 
 /** The chat page's route as the page stack names it. */
@@ -88,9 +88,7 @@ export function callUid(userPhone: string): number {
 
 /** The chat page's address: the record's JSON encoded, and its "%" encoded once more. */
 export function chatPageUrl(params: PushChatParams): string {
-  let encoded = encodeURIComponent(JSON.stringify(params));
-  if (encoded.includes('%')) encoded = encoded.replace(/%/g, '%25');
-  return `${CONSULTATION_CHAT}?params=${encoded}`;
+  return callRecordUrl(CONSULTATION_CHAT, { ...params });
 }
 
 /** The chat road of a chat or call message: opens the chat page once a call token came. */

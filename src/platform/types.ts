@@ -281,8 +281,9 @@ export interface PrivacyPromptView {
 export interface InstalledApp {
   versionName: string;
   versionCode: number;
-  /** The messaging service's REST address (picture upload). */
+  /** The messaging service's REST address (chat-file upload) and its socket address. */
   imRestUrl: string;
+  imSocketUrl: string;
   /** The picture of the demo WeChat profile the browser stand-in answers with. */
   demoAvatarUrl: string;
 }
@@ -435,27 +436,75 @@ export interface DeviceService {
   keepScreenOn(on: boolean): void;
   onKeyboardHeightChange(handler: (height: number) => void): void;
   offKeyboardHeightChange(handler: (height: number) => void): void;
+  /** Size and kind of a picked picture; `type` is its format ("png", "jpeg", …). */
+  imageInfo(path: string): Promise<ImageInfo>;
+  /** A player for one audio address. */
+  createAudioPlayer(src: string): AudioPlayer;
+}
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  path: string;
+  type: string;
+}
+
+export interface AudioPlayer {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  /** Called when the audio played to its end. */
+  onEnded(handler: () => void): void;
+  destroy(): void;
 }
 
 // ---------- instant messaging ----------
 
 export type ImMessageType = 'txt' | 'img' | 'audio' | 'custom' | 'read' | 'channel';
+/** The kinds of message a listener receives; an error stands in for one of them. */
+export type ImReceivedKind = 'txt' | 'img' | 'audio';
+
+/** A picture message's body. */
+export interface ImPictureBody {
+  type: string;
+  size: { width: number; height: number };
+  /** The uploaded file's address. */
+  url: string;
+  filetype: string;
+  filename: string;
+}
 
 export interface ImMessage {
   id: string;
-  type: ImMessageType;
+  /** The message kind; "error" for a message the service could not deliver as sent. */
+  type: ImMessageType | 'error';
   from: string;
   to: string;
   chatType: 'singleChat';
   time: number;
   msg?: string;
+  /** Pictures. */
+  body?: ImPictureBody;
+  /** Audio: the address to play, and its length in seconds. */
   url?: string;
+  length?: number;
   customEvent?: string;
   customExts?: Record<string, unknown>;
   /** For a read receipt: the id of the message that was read. */
   mid?: string;
   ext?: Record<string, unknown>;
+  /** An error message: its text for the user, and the kind of message it arrived as. */
+  errorText?: string;
+  errorOf?: ImReceivedKind;
 }
+
+/** What a send that failed rejects with; type 32 means this phone is not connected. */
+export interface ImSendError {
+  type: number;
+  message: string;
+}
+
+export const IM_OFFLINE = 32;
 
 export interface ImListeners {
   onOpened?: () => void;
@@ -469,25 +518,37 @@ export interface ImListeners {
   onError?: (err: { type: number; message: string }) => void;
 }
 
-export interface ImConversation {
-  conversationId: string;
-  unreadCount: number;
-  lastMessage?: ImMessage;
+/** One entry of the conversation list. */
+export interface ConversationInfo {
+  channel_id: string;
+  meta: {
+    from: string;
+    to: string;
+    /** Milliseconds of the last message. */
+    timestamp: number;
+    /** JSON text of the last message: `from`, `to`, `bodies` (first body's `type`, `msg` for a text), `ext`. */
+    payload: string;
+  };
+  unread_num: number;
 }
 
 export interface ImClient {
-  register(options: { username: string; password: string; nickname?: string }): Promise<void>;
-  open(options: { user: string; pwd?: string; accessToken?: string }): Promise<{ accessToken: string }>;
+  /** Rejects with `error` "duplicate_unique_property_exists" when the user name is taken. */
+  register(options: { username: string; password: string; nickname?: string; appKey?: string }): Promise<void>;
+  /** Password login (grant type "password"). */
+  open(options: { user: string; pwd?: string; accessToken?: string; appKey?: string }): Promise<{ accessToken: string }>;
   close(): void;
   isOpened(): boolean;
+  /** The open connection's access token (the empty text when closed): bearer token of chat-file uploads. */
+  accessToken(): string;
   addListener(name: string, listeners: ImListeners): void;
   removeListener(name: string): void;
   /** A fresh unique message id. */
   newId(): string;
-  send(message: Omit<ImMessage, 'from' | 'time' | 'id'> & { id?: string }): Promise<{ serverMsgId: string }>;
-  conversations(): Promise<ImConversation[]>;
-  /** Chat picture upload to the service's REST address with the connection's token. */
-  uploadPicture(filePath: string): Promise<{ url: string }>;
+  /** Resolves once the service confirmed the message; rejects with an `ImSendError`. The service stamps `from`. */
+  send(message: Omit<ImMessage, 'from' | 'time' | 'id'> & { id?: string; from?: string }): Promise<{ serverMsgId: string }>;
+  /** The conversation list of the connected user, with unread counts. */
+  conversations(): Promise<ConversationInfo[]>;
 }
 
 // ---------- call engine ----------

@@ -29,7 +29,7 @@ describe('several phones in one test', () => {
     b.platform.im.addListener('test', { onTextMessage: (m) => got.push(m), onCustomMessage: (m) => got.push(m) });
     await a.platform.im.register({ username: '13800000001', password: 'p' });
     await b.platform.im.register({ username: '13800000002', password: 'q' });
-    await expect(a.platform.im.register({ username: '13800000001', password: 'p' })).rejects.toMatchObject({ type: 'USER_ALREADY_EXIST' });
+    await expect(a.platform.im.register({ username: '13800000001', password: 'p' })).rejects.toMatchObject({ error: 'duplicate_unique_property_exists' });
     await a.platform.im.open({ user: '13800000001', pwd: 'p' });
     await a.platform.im.send({ type: 'txt', to: '13800000002', chatType: 'singleChat', msg: '你好' });
     // Not connected yet: kept until b opens.
@@ -40,9 +40,9 @@ describe('several phones in one test', () => {
       ['txt', '13800000001', '你好'],
       ['custom', '13800000001', 'inviteVideoAction'],
     ]);
-    expect(await b.platform.im.conversations()).toMatchObject([{ conversationId: '13800000001', unreadCount: 2 }]);
+    expect(await b.platform.im.conversations()).toMatchObject([{ channel_id: '13800000001', unread_num: 2, meta: { to: '13800000001' } }]);
     await b.platform.im.send({ type: 'channel', to: '13800000001', chatType: 'singleChat' });
-    expect(await b.platform.im.conversations()).toMatchObject([{ conversationId: '13800000001', unreadCount: 0 }]);
+    expect(await b.platform.im.conversations()).toMatchObject([{ channel_id: '13800000001', unread_num: 0 }]);
   });
 
   it('lets two phones meet in a call channel and see each other join and leave', async () => {

@@ -301,7 +301,7 @@ export function stubPages(...paths: string[]): Record<string, Component> {
 
 /** The servers, messaging and calls that phones booted on it share, at the app's server addresses. */
 export function newWorld(): SimWorld {
-  return createSimWorld({ main: settings.baseUrl, tool: settings.toolBaseUrl });
+  return createSimWorld({ main: settings.baseUrl, tool: settings.toolBaseUrl, imRest: settings.imRestUrl });
 }
 
 /** Boots one simulated phone running the app. */

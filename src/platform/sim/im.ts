@@ -1,10 +1,21 @@
-// An in-memory instant-messaging service: accounts, connections and
-// delivery between several simulated devices.
-import type { ImClient, ImConversation, ImListeners, ImMessage } from '../types';
+// An in-memory instant-messaging service: accounts, connections, delivery
+// between several simulated devices, conversation lists and chat-file tokens.
+import { IM_OFFLINE, type ConversationInfo, type ImClient, type ImListeners, type ImMessage, type ImReceivedKind, type ImSendError } from '../types';
 
 interface Account {
   password: string;
   nickname?: string;
+}
+
+/** Kinds that count as a conversation's last message and raise its unread count. */
+const CONVERSATION_KINDS = new Set(['txt', 'img', 'audio', 'custom']);
+
+/** The conversation list's copy of a message: its first body and its ext. */
+export function conversationPayload(msg: ImMessage): string {
+  const body: Record<string, unknown> = { type: msg.type };
+  if (msg.type === 'txt') body.msg = msg.msg ?? '';
+  if (msg.type === 'img') body.url = msg.body?.url ?? '';
+  return JSON.stringify({ from: msg.from, to: msg.to, bodies: [body], ext: msg.ext ?? {} });
 }
 
 export class ImHub {
@@ -13,9 +24,15 @@ export class ImHub {
   /** Messages kept for a user who is not connected. */
   private mailbox = new Map<string, ImMessage[]>();
   /** user → peer → conversation */
-  private convs = new Map<string, Map<string, ImConversation>>();
-  /** Every message sent, for tests. */
+  private convs = new Map<string, Map<string, ConversationInfo>>();
+  /** access token → user */
+  readonly tokens = new Map<string, string>();
+  /** Every message the service accepted, for tests. */
   readonly sent: ImMessage[] = [];
+  /** Milliseconds before the service confirms (and delivers) a message. */
+  confirmDelay = 0;
+  /** The next send of a user fails with this error instead of being accepted. */
+  private failures = new Map<string, ImSendError>();
   private seq = 1;
 
   nextId(): string {
@@ -23,10 +40,20 @@ export class ImHub {
   }
 
   register(username: string, password: string, nickname?: string) {
+    if (!username || !password) throw { type: 'ILLEGAL_ARGUMENT', error: 'illegal_argument', status: 400, message: 'username and password are needed' };
     if (this.accounts.has(username)) {
-      throw { type: 'USER_ALREADY_EXIST', status: 400, message: 'user already exists' };
+      throw { type: 'USER_ALREADY_EXIST', error: 'duplicate_unique_property_exists', status: 400, message: 'user already exists' };
     }
     this.accounts.set(username, { password, nickname });
+  }
+
+  /** Password login: an access token for the user, or a refusal. */
+  login(user: string, pwd: string | undefined): string {
+    const account = this.accounts.get(user);
+    if (!account || account.password !== pwd) throw { type: 'LOGIN_FAILED', error: 'invalid_grant', message: 'invalid user or password' };
+    const token = `im-token-${user}-${this.seq++}`;
+    this.tokens.set(token, user);
+    return token;
   }
 
   connect(user: string, client: SimImClient) {
@@ -42,12 +69,27 @@ export class ImHub {
     this.online.get(user)?.delete(client);
   }
 
-  private conv(user: string, peer: string): ImConversation {
-    const byPeer = this.convs.get(user) ?? new Map<string, ImConversation>();
+  isOnline(user: string) {
+    return (this.online.get(user)?.size ?? 0) > 0;
+  }
+
+  /** The next message `user` sends fails with this error (type 32: offline). */
+  failNextSend(user: string, err: ImSendError) {
+    this.failures.set(user, err);
+  }
+
+  takeFailure(user: string): ImSendError | undefined {
+    const err = this.failures.get(user);
+    this.failures.delete(user);
+    return err;
+  }
+
+  private conv(user: string, peer: string): ConversationInfo {
+    const byPeer = this.convs.get(user) ?? new Map<string, ConversationInfo>();
     this.convs.set(user, byPeer);
     let conv = byPeer.get(peer);
     if (!conv) {
-      conv = { conversationId: peer, unreadCount: 0 };
+      conv = { channel_id: peer, meta: { from: '', to: peer, timestamp: 0, payload: '' }, unread_num: 0 };
       byPeer.set(peer, conv);
     }
     return conv;
@@ -57,20 +99,30 @@ export class ImHub {
     this.sent.push(msg);
     if (msg.type === 'channel') {
       // The sender has read the whole conversation with `to`.
-      this.conv(msg.from, msg.to).unreadCount = 0;
-    } else if (msg.type !== 'read') {
+      this.conv(msg.from, msg.to).unread_num = 0;
+    } else if (CONVERSATION_KINDS.has(msg.type)) {
+      const meta = { from: msg.from, to: msg.to, timestamp: msg.time, payload: conversationPayload(msg) };
       const theirs = this.conv(msg.to, msg.from);
-      theirs.unreadCount += 1;
-      theirs.lastMessage = msg;
-      this.conv(msg.from, msg.to).lastMessage = msg;
+      theirs.unread_num += 1;
+      theirs.meta = { ...meta, to: msg.from };
+      this.conv(msg.from, msg.to).meta = meta;
     }
+    this.hand(msg);
+  }
+
+  /** A message the service could not deliver as sent reaches `to` as an "error" message of its kind. */
+  deliverError(to: string, kind: ImReceivedKind, errorText: string, from = '') {
+    this.hand({ id: this.nextId(), type: 'error', errorOf: kind, errorText, from, to, chatType: 'singleChat', time: Date.now() });
+  }
+
+  private hand(msg: ImMessage) {
     const targets = this.online.get(msg.to);
     if (targets && targets.size) for (const c of targets) c.receive(msg);
     else this.mailbox.set(msg.to, [...(this.mailbox.get(msg.to) ?? []), msg]);
   }
 
-  conversations(user: string): ImConversation[] {
-    return [...(this.convs.get(user)?.values() ?? [])].map((c) => ({ ...c }));
+  conversations(user: string): ConversationInfo[] {
+    return [...(this.convs.get(user)?.values() ?? [])].filter((c) => c.meta.payload).map((c) => ({ ...c, meta: { ...c.meta } }));
   }
 }
 
@@ -79,10 +131,7 @@ export class SimImClient implements ImClient {
   private user: string | null = null;
   private token = '';
 
-  constructor(
-    private hub: ImHub,
-    private restUrl: string,
-  ) {}
+  constructor(private hub: ImHub) {}
 
   private each(fn: (l: ImListeners) => void) {
     for (const l of this.listeners.values()) fn(l);
@@ -93,29 +142,36 @@ export class SimImClient implements ImClient {
   }
 
   async open({ user, pwd }: { user: string; pwd?: string; accessToken?: string }) {
-    const account = this.hub.accounts.get(user);
-    if (!account || (pwd !== undefined && account.password !== pwd)) {
-      const err = { type: 'LOGIN_FAILED', message: 'invalid user or password' };
-      this.each((l) => l.onError?.({ type: 1, message: err.message }));
+    let token: string;
+    try {
+      token = this.hub.login(user, pwd);
+    } catch (err) {
+      this.each((l) => l.onError?.({ type: 1, message: (err as { message: string }).message }));
       throw err;
     }
     if (this.user) this.hub.disconnect(this.user, this);
     this.user = user;
-    this.token = `im-token-${user}`;
+    this.token = token;
     this.hub.connect(user, this);
     this.each((l) => l.onOpened?.());
-    return { accessToken: this.token };
+    return { accessToken: token };
   }
 
   close() {
     if (!this.user) return;
     this.hub.disconnect(this.user, this);
+    this.hub.tokens.delete(this.token);
     this.user = null;
+    this.token = '';
     this.each((l) => l.onClosed?.());
   }
 
   isOpened() {
     return this.user !== null;
+  }
+
+  accessToken() {
+    return this.token;
   }
 
   currentUser() {
@@ -134,9 +190,16 @@ export class SimImClient implements ImClient {
     return this.hub.nextId();
   }
 
-  async send(message: Omit<ImMessage, 'from' | 'time' | 'id'> & { id?: string }) {
-    if (!this.user) throw { type: 'NOT_CONNECTED', message: 'not connected' };
-    const msg: ImMessage = { ...message, id: message.id ?? this.newId(), from: this.user, time: Date.now() } as ImMessage;
+  async send(message: Omit<ImMessage, 'from' | 'time' | 'id'> & { id?: string; from?: string }) {
+    const offline: ImSendError = { type: IM_OFFLINE, message: 'not connected' };
+    if (!this.user) throw offline;
+    const user = this.user;
+    const failure = this.hub.takeFailure(user);
+    const delay = this.hub.confirmDelay;
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    if (failure) throw failure;
+    // The service knows who is connected: `from` is never the sender's word for it.
+    const msg = { ...message, id: message.id ?? this.newId(), from: user, time: Date.now() } as ImMessage;
     this.hub.deliver(JSON.parse(JSON.stringify(msg)));
     return { serverMsgId: msg.id };
   }
@@ -145,20 +208,16 @@ export class SimImClient implements ImClient {
     return this.user ? this.hub.conversations(this.user) : [];
   }
 
-  async uploadPicture(filePath: string) {
-    if (!this.user) throw { type: 'NOT_CONNECTED', message: 'not connected' };
-    return { url: `${this.restUrl}/chatfiles/${encodeURIComponent(filePath.split('/').pop() ?? 'picture')}` };
-  }
-
   receive(msg: ImMessage) {
     const copy = JSON.parse(JSON.stringify(msg)) as ImMessage;
+    const kind = copy.type === 'error' ? copy.errorOf : copy.type;
     this.each((l) => {
-      if (copy.type === 'txt') l.onTextMessage?.(copy);
-      else if (copy.type === 'img') l.onPictureMessage?.(copy);
-      else if (copy.type === 'audio') l.onAudioMessage?.(copy);
-      else if (copy.type === 'custom') l.onCustomMessage?.(copy);
-      else if (copy.type === 'read') l.onReadMessage?.(copy);
-      else if (copy.type === 'channel') l.onChannelMessage?.(copy);
+      if (kind === 'txt') l.onTextMessage?.(copy);
+      else if (kind === 'img') l.onPictureMessage?.(copy);
+      else if (kind === 'audio') l.onAudioMessage?.(copy);
+      else if (kind === 'custom') l.onCustomMessage?.(copy);
+      else if (kind === 'read') l.onReadMessage?.(copy);
+      else if (kind === 'channel') l.onChannelMessage?.(copy);
     });
   }
 }

@@ -61,7 +61,7 @@ export function createSimPhone(o: SimPhoneOptions): SimPhone {
   const apple = new SimApple(profile, o.ask);
   const permission = new SimPermission();
   const device = new SimDevice(files);
-  const im = new SimImClient(o.im, o.app.imRestUrl);
+  const im = new SimImClient(o.im);
   const platform: Platform = {
     kind: 'sim',
     pages: o.host.pagesService(),

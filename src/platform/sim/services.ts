@@ -3,6 +3,8 @@
 // a small visible stand-in sheet.
 import type {
   AppleAuth,
+  AudioPlayer,
+  ImageInfo,
   AppleService,
   DeviceService,
   IosPermission,
@@ -405,8 +407,48 @@ export class SimDevice implements DeviceService {
   offKeyboardHeightChange(handler: (h: number) => void) {
     this.keyboard = this.keyboard.filter((h) => h !== handler);
   }
+  /** Picture sizes by path; a picture not listed is 800 x 600 of the kind its name says. */
+  readonly imageSizes = new Map<string, Partial<ImageInfo>>();
+  async imageInfo(path: string): Promise<ImageInfo> {
+    if (!this.files.files.has(path) && !this.imageSizes.has(path)) throw { errMsg: 'getImageInfo:fail file not found' };
+    const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase() ?? '';
+    return { width: 800, height: 600, path, type: ext === 'jpg' ? 'jpeg' : ext, ...this.imageSizes.get(path) };
+  }
+  /** Every player made, with its state. */
+  readonly players: SimAudioPlayer[] = [];
+  createAudioPlayer(src: string): AudioPlayer {
+    const p = new SimAudioPlayer(src);
+    this.players.push(p);
+    return p;
+  }
   /** The keyboard opens (height > 0) or closes (0). */
   keyboardHeight(height: number) {
     for (const h of [...this.keyboard]) h(height);
+  }
+}
+
+export class SimAudioPlayer implements AudioPlayer {
+  state: 'stopped' | 'playing' | 'paused' | 'destroyed' = 'stopped';
+  private ended: (() => void)[] = [];
+  constructor(readonly src: string) {}
+  play() {
+    this.state = 'playing';
+  }
+  pause() {
+    this.state = 'paused';
+  }
+  stop() {
+    this.state = 'stopped';
+  }
+  onEnded(handler: () => void) {
+    this.ended.push(handler);
+  }
+  destroy() {
+    this.state = 'destroyed';
+  }
+  /** The audio plays to its end. */
+  finish() {
+    this.state = 'stopped';
+    for (const h of this.ended) h();
   }
 }

@@ -58,7 +58,9 @@ export class WebHttp implements HttpService {
       const form = new FormData();
       for (const [k, v] of Object.entries(r.formData ?? {})) form.append(k, v);
       form.append(r.name, file.blob, file.name);
-      const res = await fetch(r.url, { method: 'POST', headers: r.header, body: form, signal });
+      // The body is multipart whatever type the caller names: the browser writes the type with its boundary.
+      const headers = Object.fromEntries(Object.entries(r.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'));
+      const res = await fetch(r.url, { method: 'POST', headers, body: form, signal });
       return { statusCode: res.status, data: await res.text() };
     });
   }

@@ -3,7 +3,7 @@
 // and ask the person at the screen through a small stand-in sheet.
 import { h, reactive, type VNode } from 'vue';
 import { PLATFORM_KEY_PREFIX, localTextStore } from '../storage';
-import type { FeedbackService, InstalledApp, Platform, PickedFile, PrivacyPromptView, PushMessage } from '../types';
+import type { AudioPlayer, FeedbackService, ImageInfo, InstalledApp, Platform, PickedFile, PrivacyPromptView, PushMessage } from '../types';
 import type { PageHost } from '../pageHost';
 // Straight from the modules, not the sim's index: the scripted servers stay out of the browser build.
 import { createSimPhone } from '../sim/phone';
@@ -11,6 +11,7 @@ import { ImHub } from '../sim/im';
 import { RtcHub } from '../sim/rtc';
 import { SimDevice, type DeviceProfile, type SimFiles } from '../sim/services';
 import { WebHttp } from './http';
+import { WebImClient } from './im';
 
 interface Question {
   id: number;
@@ -162,6 +163,38 @@ class WebDevice extends SimDevice {
     });
   }
 
+  override imageInfo(path: string): Promise<ImageInfo> {
+    const blob = this.webFiles.files.get(path)?.blob;
+    return new Promise((resolve, reject) => {
+      const img = new Image();
+      const src = this.displayUrl(path);
+      img.onload = () => {
+        const mime = blob?.type ?? '';
+        const type = mime.startsWith('image/') ? mime.slice(6).replace('svg+xml', 'svg') : (/\.([A-Za-z0-9]+)$/.exec(path)?.[1] ?? '').toLowerCase();
+        resolve({ width: img.naturalWidth, height: img.naturalHeight, path, type });
+      };
+      img.onerror = () => reject({ errMsg: 'getImageInfo:fail' });
+      img.src = src;
+    });
+  }
+
+  override createAudioPlayer(src: string): AudioPlayer {
+    const audio = new Audio(this.displayUrl(src));
+    return {
+      play: () => void audio.play().catch(() => undefined),
+      pause: () => audio.pause(),
+      stop: () => {
+        audio.pause();
+        audio.currentTime = 0;
+      },
+      onEnded: (handler) => audio.addEventListener('ended', handler),
+      destroy: () => {
+        audio.pause();
+        audio.removeAttribute('src');
+      },
+    };
+  }
+
   override async setClipboard(text: string) {
     await super.setClipboard(text);
     await navigator.clipboard?.writeText(text).catch(() => undefined);
@@ -196,7 +229,7 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
         },
       });
     });
-  // Messaging and calls reach only the devices of this tab.
+  // Calls reach only the devices of this tab; messaging goes through the demo servers' hub.
   const sim = createSimPhone({
     host: o.host,
     feedback: o.feedback,
@@ -243,6 +276,7 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
     ...sim.platform,
     kind: 'web',
     device,
+    im: new WebImClient(o.app.imSocketUrl),
   };
   // A local notification shows as a banner for a while; tapping it is the notification tap.
   const banners = reactive<{ id: number; title: string; content: string; payload?: unknown }[]>([]);

@@ -59,7 +59,14 @@ function storedMap(key: string): ChatMap {
 
 export function createChatModule(name: ChatModuleName): Module<ChatState, unknown> {
   const key = chatStorageKey(name);
-  const save = (state: ChatState) => platform.storage.set(key, state.info);
+  // A refused write (storage full) keeps the history in memory for this run.
+  const save = (state: ChatState) => {
+    try {
+      platform.storage.set(key, state.info);
+    } catch (err) {
+      console.error(`chat history ${key} could not be saved`, err);
+    }
+  };
 
   const mutations: MutationTree<ChatState> = {
     setInfo(state, map?: ChatMap | null) {

@@ -1,0 +1,115 @@
+// Filing of chat messages into the chat history of their side, and the
+// one-line preview of a conversation's last message.
+import type { ConversationInfo, ImMessage } from '@/platform';
+import { store } from '@/store';
+import type { ChatEntry, ChatEntryExt, ChatModuleName } from '@/store/modules/chat';
+
+/** The kinds a chat entry can have. */
+export type MsgKind = 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'custom';
+
+/** The chat sides and the store each one files into. */
+export const SIDE_STORES: Record<string, ChatModuleName> = {
+  customer: 'customerChat',
+  expert: 'expertChat',
+  internetHospitalCustomer: 'internetHospitalCustomerChat',
+  internetHospitalExpert: 'internetHospitalExpertChat',
+};
+
+/** Customer and expert are each other's counterparts, and so are the two internet-hospital sides. */
+const COUNTERPART: Record<string, string> = {
+  customer: 'expert',
+  expert: 'customer',
+  internetHospitalCustomer: 'internetHospitalExpert',
+  internetHospitalExpert: 'internetHospitalCustomer',
+};
+
+export function isChatSide(side: unknown): side is string {
+  return typeof side === 'string' && Object.prototype.hasOwnProperty.call(SIDE_STORES, side);
+}
+
+/** A message as the app files it: what was sent or received. */
+export type FiledMessage = Pick<ImMessage, 'id' | 'from' | 'to'> & Partial<Pick<ImMessage, 'msg' | 'body' | 'url' | 'length' | 'ext' | 'time'>>;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The time shown after the author's name: "2026-12-28 09:05". */
+export function messageTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+function entryData(msg: FiledMessage, kind: MsgKind): unknown {
+  if (kind === 'txt' || kind === 'emoji') return [{ type: 'txt', data: String(msg.msg ?? '') }];
+  if (kind === 'img') return String(msg.body?.url ?? '');
+  if (kind === 'audio') return { url: String(msg.url ?? ''), length: Number(msg.length) || 0 };
+  return '';
+}
+
+function file(msg: FiledMessage, kind: MsgKind, side: string, peer: string, style: 'self' | ''): boolean {
+  const module = SIDE_STORES[side];
+  if (!module || !peer) return false;
+  const ext = (msg.ext && typeof msg.ext === 'object' ? { ...msg.ext } : {}) as ChatEntryExt;
+  const entry: ChatEntry = {
+    mid: String(msg.id),
+    style,
+    time: messageTime(typeof msg.time === 'number' ? msg.time : Date.now()),
+    isFail: false,
+    info: { from: String(msg.from ?? ''), to: String(msg.to ?? '') },
+    msg: { type: kind, data: entryData(msg, kind), ext },
+  };
+  store.commit(`${module}/addChatInfo`, { key: peer, data: entry });
+  return true;
+}
+
+/** Files a message this user sent into the store of its side, under the peer it went to. */
+export function saveMsg(msg: FiledMessage, kind: MsgKind): boolean {
+  const side = msg.ext?.pageType;
+  return isChatSide(side) && file(msg, kind, side, String(msg.to ?? ''), 'self');
+}
+
+/**
+ * Files a received message into the store of the sender's counterpart, under
+ * the sender. Only a message meant for this phone's own chat user, from a
+ * side the stores know, is filed; anything else is dropped.
+ */
+export function saveReceiveMsg(msg: FiledMessage, kind: MsgKind, ownPhone: string | undefined): boolean {
+  const side = msg.ext?.pageType;
+  if (!ownPhone || String(msg.to) !== ownPhone || !isChatSide(side)) return false;
+  return file(msg, kind, COUNTERPART[side] as string, String(msg.from ?? ''), '');
+}
+
+export interface LastNews {
+  text?: string;
+  unreadNum: number;
+  time: number;
+}
+
+const PREVIEW_TEXT: Record<string, string> = { img: '【图片】', video: '【视频】', audio: '【语音】' };
+
+/** The preview of a conversation's last message, by the type of its body. */
+export function setConsultationListLastNews(type: string, conv: Pick<ConversationInfo, 'unread_num' | 'meta'>, text: string): LastNews {
+  const news: LastNews = { unreadNum: Number(conv?.unread_num) || 0, time: Number(conv?.meta?.timestamp) || 0 };
+  if (type === 'txt') news.text = text;
+  else if (PREVIEW_TEXT[type]) news.text = PREVIEW_TEXT[type];
+  return news;
+}
+
+/** The last message of a conversation as the list carries it; null when its payload cannot be read. */
+export function conversationLastMessage(conv: ConversationInfo): { type: string; msg: string; from: string; to: string; ext: Record<string, unknown> } | null {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(conv?.meta?.payload ?? '');
+  } catch {
+    return null;
+  }
+  if (!payload || typeof payload !== 'object') return null;
+  const p = payload as { bodies?: unknown; from?: unknown; to?: unknown; ext?: unknown };
+  const body = Array.isArray(p.bodies) && p.bodies[0] && typeof p.bodies[0] === 'object' ? (p.bodies[0] as { type?: unknown; msg?: unknown }) : {};
+  return {
+    type: typeof body.type === 'string' ? body.type : '',
+    msg: typeof body.msg === 'string' ? body.msg : '',
+    from: String(p.from ?? ''),
+    to: String(p.to ?? ''),
+    ext: p.ext && typeof p.ext === 'object' ? (p.ext as Record<string, unknown>) : {},
+  };
+}
