@@ -175,14 +175,6 @@ export function imHubRoute(app, state) {
   });
 }
 
-const PICTURE_TYPES = new Map([
-  ['image/png', 'png'],
-  ['image/jpeg', 'jpg'],
-  ['image/gif', 'gif'],
-  ['image/bmp', 'bmp'],
-  ['image/webp', 'webp'],
-]);
-
 /** The picture's format by its first bytes: the content check trusts no name or declared type. */
 function pictureKind(data) {
   if (!Buffer.isBuffer(data) || data.length < 4) return undefined;
