@@ -48,6 +48,26 @@ export type CallKind = (typeof callKinds)[keyof typeof callKinds];
 
 export const IM_LISTENER = 'app';
 
+/** The record a chat is opened with; the chat parts read these fields of it. */
+export interface ChatParams {
+  id?: unknown;
+  pageType?: string;
+  /** The peer's phone. */
+  phone?: string;
+  userPhone?: string;
+  userName?: string;
+  userHeadimg?: string;
+  doctorPhone?: string;
+  doctorName?: string;
+  doctorHeadimg?: string;
+  hospitalPatientId?: unknown;
+  isVideoAction?: boolean;
+  channelId?: string;
+  agoraToken?: string;
+  chatType?: string;
+  [field: string]: unknown;
+}
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** A messaging address is secure (wss / https), or plain on this machine's loopback only. */

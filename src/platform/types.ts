@@ -159,6 +159,8 @@ export interface UploadRequest {
   url: string;
   filePath: string;
   name: string;
+  /** The kind of file sent: image, video or audio. */
+  fileType?: 'image' | 'video' | 'audio';
   header?: Record<string, string>;
   formData?: Record<string, string>;
   timeout?: number;
@@ -483,8 +485,10 @@ export interface ImMessage {
   chatType: 'singleChat';
   time: number;
   msg?: string;
-  /** Pictures. */
+  /** Pictures: the body, the service's REST address it was uploaded to, and no room. */
   body?: ImPictureBody;
+  apiUrl?: string;
+  roomType?: boolean;
   /** Audio: the address to play, and its length in seconds. */
   url?: string;
   length?: number;

@@ -68,7 +68,7 @@ export class SimHttp implements HttpService {
     const timeout = r.timeout ?? DEFAULT_TIMEOUT;
     const { server, req } = this.record('upload', 'POST', r.url, {
       header: { ...(r.header ?? {}) },
-      file: { name: r.name, path: r.filePath, size: file?.size ?? 0 },
+      file: { name: r.name, path: r.filePath, size: file?.size ?? 0, ...(r.fileType ? { fileType: r.fileType } : {}) },
       formData: r.formData ? { ...r.formData } : undefined,
       timeout,
     });

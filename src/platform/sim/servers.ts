@@ -34,7 +34,7 @@ export interface RecordedRequest {
   data: unknown;
   timeout?: number;
   /** Upload: the form field name, file path and size. */
-  file?: { name: string; path: string; size: number };
+  file?: { name: string; path: string; size: number; fileType?: string };
   formData?: Record<string, string>;
   at: number;
 }
