@@ -38,9 +38,14 @@ export async function loadCartList(): Promise<void> {
   platform.storage.set('cartList', groups);
 }
 
+/** The cart's line count request, for the acted-for customer; the reply as it came. */
+export function requestCartTotal() {
+  return myRequest<{ total?: number }>({ url: '/goods/cart/cartTotal', method: 'GET', data: forCustomer() });
+}
+
 /** Asks the cart count, stores it (`cartTotal`, `tabbarCartNum`) and shows it on the cart tab. */
 export async function loadCartCount(): Promise<void> {
-  const res = await myRequest<{ total?: number }>({ url: '/goods/cart/cartTotal', method: 'GET', data: forCustomer() });
+  const res = await requestCartTotal();
   if (res.success !== 1) return;
   const count = Math.min(Number(res.data?.total) || 0, CART_COUNT_CAP);
   if (count > 0) {

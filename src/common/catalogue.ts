@@ -1,7 +1,6 @@
 // Rules the catalogue lists share: the customer a salesman acts for, the
 // category strip and column, the row states of grouped goods, and the search
 // history.
-import { platform } from '@/platform';
 import { keyMap } from './keyMap';
 
 /** One goods item of a catalogue list; `authorizeStatus` holds the row state once a list has read it. */
@@ -31,18 +30,6 @@ export interface GoodsGroup {
   id?: number | string;
   classifyName?: string;
   goodsList?: CatalogueGoods[] | null;
-}
-
-/** The customer a salesman acts for; empty when the buyer acts for itself. */
-export function storedCustomerId(): string {
-  const id = platform.storage.get<string | number>('customerId');
-  return id === undefined || id === null ? '' : String(id);
-}
-
-/** `customerId` for requests that send it only while a customer is acted for. */
-export function customerFields(): { customerId?: string } {
-  const id = storedCustomerId();
-  return id ? { customerId: id } : {};
 }
 
 // ---------- goods row states ----------

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import PagedList from './paged-list.vue';
-import { listPagingMixin, MORE_DELAY_MS } from '@/mixins/listPagingMixin';
+import { listPagingMixin, MORE_DELAY_MS, type MoreStatus } from '@/mixins/listPagingMixin';
 
 const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `第${from + i}行` }));
 const ROW = 100;
@@ -76,61 +76,66 @@ describe('paged-list: states', () => {
   });
 });
 
+type Row = ReturnType<typeof rows>[number];
+interface ListPage {
+  list: Row[];
+  pageNum: number;
+  moreStatus: MoreStatus;
+  appendPage(shown: readonly Row[], rows: readonly Row[]): Row[];
+  pageFailed(): void;
+}
+
+/** A list page on the mixin as list pages are: the list draws the rows and asks for more through getMoreList. */
+function mixinPage(getList: (page: ListPage) => Promise<void>) {
+  return defineComponent({
+    mixins: [listPagingMixin],
+    data: () => ({ list: rows(10) }),
+    methods: {
+      getList() {
+        return getList(this as unknown as ListPage);
+      },
+    },
+    render() {
+      return h(
+        PagedList,
+        { items: this.list, status: this.moreStatus, rowHeight: ROW, onLoadMore: () => this.getMoreList() },
+        { default: ({ item }: { item: { name: string } }) => h('span', { class: 'row-name' }, item.name) },
+      );
+    },
+  });
+}
+
 describe('paged-list on the paging mixin', () => {
   it('reaching the end asks the next page once, after the mixin’s delay', async () => {
     vi.useFakeTimers();
     const asked: number[] = [];
-    const Page = defineComponent({
-      mixins: [listPagingMixin],
-      data: () => ({ list: rows(10) }),
-      methods: {
-        async getList() {
-          asked.push(this.pageNum);
-          this.list = this.appendPage(this.list, rows(10, this.list.length));
-        },
-      },
-      render() {
-        return h(
-          PagedList,
-          { items: this.list, status: this.moreStatus, rowHeight: ROW, onLoadMore: () => this.getMoreList() },
-          { default: ({ item }: { item: { name: string } }) => h('span', { class: 'row-name' }, item.name) },
-        );
-      },
-    });
-    w = mount(Page, { attachTo: document.body });
+    w = mount(
+      mixinPage(async (page) => {
+        asked.push(page.pageNum);
+        page.list = page.appendPage(page.list, rows(10, page.list.length));
+      }),
+      { attachTo: document.body },
+    );
     window.dispatchEvent(new Event('scroll'));
     window.dispatchEvent(new Event('scroll'));
     await vi.advanceTimersByTimeAsync(MORE_DELAY_MS);
     expect(asked).toEqual([2]);
     expect(w.findAll('.row-name').map((r) => r.text())).toContain('第12行');
   });
-});
 
-describe('paged-list after a load that brought nothing', () => {
-  it('asks no more by itself while the end stays in view, and again once the user scrolls', async () => {
+  it('after a load that brought nothing asks no more by itself while the end stays in view, and again once the user scrolls', async () => {
     vi.useFakeTimers();
     const asked: number[] = [];
-    const Page = defineComponent({
-      mixins: [listPagingMixin],
-      data: () => ({ list: rows(10) }),
-      methods: {
-        async getList() {
-          asked.push(this.pageNum);
-          // The server refuses a moment later: nothing is added.
-          await new Promise((r) => setTimeout(r, 50));
-          this.moreStatus = 'more';
-          this.pageFailed();
-        },
-      },
-      render() {
-        return h(
-          PagedList,
-          { items: this.list, status: this.moreStatus, rowHeight: ROW, onLoadMore: () => this.getMoreList() },
-          { default: ({ item }: { item: { name: string } }) => h('span', { class: 'row-name' }, item.name) },
-        );
-      },
-    });
-    w = mount(Page, { attachTo: document.body });
+    w = mount(
+      mixinPage(async (page) => {
+        asked.push(page.pageNum);
+        // The server refuses a moment later: nothing is added.
+        await new Promise((r) => setTimeout(r, 50));
+        page.moreStatus = 'more';
+        page.pageFailed();
+      }),
+      { attachTo: document.body },
+    );
     window.dispatchEvent(new Event('scroll'));
     await vi.advanceTimersByTimeAsync(MORE_DELAY_MS);
     await vi.advanceTimersByTimeAsync(5000);
