@@ -1,0 +1,73 @@
+// The catalogue road of a qualified clinic: from the purchase tab into a
+// store, a search within it, the goods detail and the cart.
+import assert from 'node:assert/strict';
+
+const CLINIC = {
+  id: 9601,
+  phone: '13912345601',
+  name: '演示合格诊所',
+  cityCode: '110101',
+  provincesCode: '110000',
+  isLogin: true,
+  isSalesman: 0,
+  isSpecialist: 0,
+  buyerQualificationStatus: 0,
+  status: 0,
+  isBlacklist: 0,
+};
+
+const pageOf = (page, route) => page.locator(`.vm-page[data-route="${route}"]`);
+
+export const tests = [
+  {
+    name: 'a qualified clinic searches a goods item, opens its detail and adds it to the cart',
+    timeout: 60_000,
+    run: async ({ open, page, demo }) => {
+      demo.state.main.login.sessions['e2e-qualified'] = CLINIC;
+      await open('?platform=ios', { storage: { token: 'e2e-qualified', userInfo: CLINIC, argeeState: 1 } });
+
+      // Purchase tab → division → its store → the store page in its class layout.
+      await pageOf(page, 'pages/index/index').locator('.home-banner-img').first().waitFor({ timeout: 10_000 });
+      await page.locator('.vm-tabbar-item', { hasText: '采购' }).click();
+      const tab = pageOf(page, 'pages/buyDrug/index');
+      await tab.locator('.division-row').first().click();
+      await tab.locator('.buy-drug-btn', { hasText: '立即采购' }).click();
+      const division = pageOf(page, 'pages/index/divisionIndex');
+      await division.locator('.division-store', { hasText: '演示大药房' }).locator('.division-store-more').click();
+      const store = pageOf(page, 'pages/store/index');
+      await store.locator('.store-page-name', { hasText: '演示大药房' }).waitFor();
+      await store.locator('.good-item').first().waitFor();
+
+      // Search within the store.
+      await store.locator('.my-search-bar').click();
+      const search = pageOf(page, 'pages/index/search');
+      await search.locator('.my-search-input').fill('感冒灵');
+      const row = search.locator('.good-item', { hasText: '感冒灵颗粒' });
+      await row.waitFor();
+      const [asked] = demo.requests.filter((r) => r.path === '/goods/goods/searchList');
+      assert.equal(asked.body.goodsName, '感冒灵');
+      assert.equal(String(asked.body.storeId), '72');
+      assert.equal((await row.locator('.good-item-btn').textContent()).trim(), '立即购买');
+
+      // The detail, its sheet and the cart.
+      await row.locator('.good-item-name').click();
+      const detail = pageOf(page, 'pages/index/goodsDetail');
+      await detail.locator('.goods-detail-price', { hasText: '¥ 12.50-23.80' }).waitFor();
+      await detail.locator('.goods-detail-add').click();
+      await detail.locator('.sku-sheet-input').waitFor();
+      assert.equal(await detail.locator('.sku-sheet-input').inputValue(), '10');
+      await detail.locator('.sku-sheet-plus').click();
+      await detail.locator('.sku-sheet-btn', { hasText: '加入购物车' }).click();
+      await page.locator('text=加入购物车成功').waitFor();
+      const [save] = demo.requests.filter((r) => r.path === '/goods/cart/saveCart');
+      assert.ok(save, 'the cart request reached the demo server');
+      assert.equal(save.body.amount, 11);
+      assert.equal(String(save.body.goodsId), '2001');
+      assert.equal(String(save.body.skuId), '20010');
+
+      // A second later the count comes back and is stored.
+      await page.waitForFunction(() => localStorage.getItem('cartTotal') !== null && JSON.parse(localStorage.getItem('cartTotal')) >= 3, null, { timeout: 5_000 });
+      assert.ok(demo.requests.some((r) => r.path === '/goods/cart/cartTotal' && r.query.customerId === ''));
+    },
+  },
+];

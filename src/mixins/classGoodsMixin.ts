@@ -1,0 +1,86 @@
+// The choice of category and the goods of it, for the pages that draw
+// `class-goods`. The page supplies `goodsQuery()` (the fields beside
+// `classifyId`); a reply of an older choice never replaces the newer one.
+import { defineComponent } from 'vue';
+import { showServerMessage } from '@/common/serverMessage';
+import { ROW_ASKING, buildClassList, buildNavList, navScrollId, withRowStates, type ClassifyNode, type GoodsGroup } from '@/common/catalogue';
+
+interface PageWithQuery {
+  goodsQuery?: () => Record<string, unknown>;
+}
+
+export const classGoodsMixin = defineComponent({
+  data() {
+    return {
+      allLevelList: [] as ClassifyNode[],
+      navList: [] as ClassifyNode[],
+      navIdx: 0,
+      classList: [] as ClassifyNode[],
+      classIdx: 0,
+      goodsList: [] as GoodsGroup[],
+      navToId: '',
+      /** Counts goods requests; only the newest one's reply is shown. */
+      goodsSeq: 0,
+      /** Counts category list requests likewise. */
+      classifySeq: 0,
+    };
+  },
+  methods: {
+    /** Keeps a fresh category list and builds the strip from it. */
+    setCategories(list: unknown) {
+      this.allLevelList = Array.isArray(list) ? (list.filter((n) => !!n && typeof n === 'object') as ClassifyNode[]) : [];
+      this.navList = buildNavList(this.allLevelList);
+      if (this.navIdx >= this.navList.length) this.navIdx = 0;
+    },
+    buildClassList() {
+      this.classList = buildClassList(this.allLevelList, this.navList[this.navIdx]);
+      if (this.classIdx >= this.classList.length) this.classIdx = 0;
+    },
+    /** A strip entry chosen: scroll, first column entry, its goods. */
+    chooseNav(index: number) {
+      this.navIdx = index;
+      this.navToId = navScrollId(index);
+      this.classIdx = 0;
+      this.buildClassList();
+      void this.getGoods();
+    },
+    async getGoods() {
+      const seq = ++this.goodsSeq;
+      const chosen = this.classList[this.classIdx];
+      // No second-level category: nothing to ask for.
+      if (!chosen) {
+        this.goodsList = [];
+        return;
+      }
+      const page = this as unknown as PageWithQuery;
+      const res = await this.$myRequest<GoodsGroup[]>({
+        url: '/goods/goods/goodsListByClassify',
+        method: 'GET',
+        data: { classifyId: chosen.id, ...(page.goodsQuery?.() ?? {}) },
+      });
+      if (seq !== this.goodsSeq) return;
+      if (res.success !== 1) {
+        showServerMessage(res);
+        return;
+      }
+      this.goodsList = withRowStates(res.data);
+    },
+    onApplyAuth(e: { index: number; classIndex: number }) {
+      const goods = this.goodsList[e.classIndex]?.goodsList?.[e.index];
+      if (goods) goods.authorizeStatus = ROW_ASKING;
+    },
+    /** The category list; undefined when refused (the reason shown) or overtaken by a newer ask. */
+    async loadCategories(url: string): Promise<ClassifyNode[] | undefined> {
+      const seq = ++this.classifySeq;
+      const res = await this.$myRequest<ClassifyNode[]>({ url, method: 'GET' });
+      if (seq !== this.classifySeq) return undefined;
+      if (res.success !== 1) {
+        showServerMessage(res);
+        return undefined;
+      }
+      return Array.isArray(res.data) ? res.data : [];
+    },
+  },
+});
+
+export default classGoodsMixin;
