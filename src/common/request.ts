@@ -91,7 +91,8 @@ export function reloginNoticeShowing(msg?: string): boolean {
   return msg === undefined || msg === reloginNotice.msg;
 }
 
-function endLogin(msg: string) {
+/** Ends a login the server no longer accepts: the notice for 2000 ms, then the login page. */
+export function endLogin(msg: string) {
   platform.storage.remove('userInfo');
   platform.storage.remove('token');
   resetAccountState();
