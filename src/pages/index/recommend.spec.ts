@@ -31,7 +31,8 @@ async function openRecommend(first: object = page(rows(1, 10)), o: { storage?: R
 
 const shown = () => Array.from(h.el().querySelectorAll('.good-item-name')).map((e) => e.textContent);
 const circles = () => Array.from(h.el().querySelectorAll<HTMLElement>('.recommend-row .recommend-circle'));
-const selected = () => circles().filter((c) => c.getAttribute('src')!.endsWith('circle-active.png')).length;
+/** Selected rows of the whole list (only those in view are drawn). */
+const selected = () => (h.vm().list as { isSelected?: boolean }[]).filter((r) => r.isSelected).length;
 const masked = () => !!h.el().querySelector('.recommend-mask');
 
 async function reachBottom() {
@@ -50,7 +51,7 @@ describe('recommended goods: tabs and pages', () => {
     expect(shown()).toHaveLength(10);
     expect(selected()).toBe(0);
     expect(h.el().querySelectorAll('.good-item-btn')).toHaveLength(0);
-    expect(h.el().querySelector('.recommend-more')!.textContent).toBe('上拉显示更多');
+    expect(h.el().querySelector('.paged-list-more')!.textContent).toBe('上拉显示更多');
     expect(h.el().querySelector('.recommend-apply')!.className).toContain('recommend-apply--dim');
   });
 
@@ -77,7 +78,8 @@ describe('recommended goods: tabs and pages', () => {
 
   it('an empty list shows "暂无商品"', async () => {
     await openRecommend(page([]));
-    expect(h.text()).toContain('暂无商品');
+    expect(h.el().querySelector('.paged-list-empty-text')!.textContent).toBe('暂无商品');
+    expect(h.el().querySelector('.paged-list-empty-img')!.getAttribute('src')).toBe('/static/images/index/search.png');
     expect(h.el().querySelector('.recommend-footer')).toBeNull();
   });
 
@@ -86,11 +88,11 @@ describe('recommended goods: tabs and pages', () => {
     h.main.on('GET', PAGE_PATH, page(rows(11, 3)), page(rows(11, 3)));
     await reachBottom();
     expect(h.lastRequest(PAGE_PATH)!.query.pageNum).toBe('2');
-    expect(shown()).toHaveLength(13);
-    expect(h.el().querySelector('.recommend-more')!.textContent).toBe('没有更多了');
+    expect(h.vm().list).toHaveLength(13);
+    expect(h.el().querySelector('.van-list__finished-text')!.textContent).toBe('没有更多了');
     await reachBottom();
     expect(h.lastRequest(PAGE_PATH)!.query.pageNum).toBe('2');
-    expect(shown()).toHaveLength(13);
+    expect(h.vm().list).toHaveLength(13);
   });
 
   it.each([
@@ -106,7 +108,7 @@ describe('recommended goods: tabs and pages', () => {
     await reachBottom();
     const asked = h.requests({ path }).map((r) => r.query.pageNum);
     expect(asked.slice(-2)).toEqual(['2', '2']);
-    expect(shown()).toHaveLength(20);
+    expect(h.vm().list).toHaveLength(20);
   });
 
   it('a late page of the tab left behind never reaches the new tab', async () => {
@@ -138,7 +140,7 @@ describe('recommended goods: select all and batch', () => {
     expect(call.timeout).toBe(600000);
     expect(selected()).toBe(23);
     expect(h.vm().pageNum).toBe(3);
-    expect(h.el().querySelector('.recommend-more')!.textContent).toBe('没有更多了');
+    expect(h.el().querySelector('.van-list__finished-text')!.textContent).toBe('没有更多了');
     expect(h.toasts()).toEqual(['已全选']);
     expect(masked()).toBe(false);
     await h.tap('.recommend-all');
