@@ -111,6 +111,16 @@ describe('recommended goods: tabs and pages', () => {
     expect(h.vm().list).toHaveLength(20);
   });
 
+  it('a refused first page asks nothing by itself; a tap on the failed state asks it again', async () => {
+    await openRecommend({ body: { success: 0, msg: '服务繁忙' } });
+    await h.advance(5000);
+    expect(h.requests({ path: PAGE_PATH })).toHaveLength(1);
+    h.main.on('GET', PAGE_PATH, page(rows(1, 4)));
+    await h.tap('.paged-list-failed');
+    expect(h.requests({ path: PAGE_PATH }).map((r) => r.query.pageNum)).toEqual(['1', '1']);
+    expect(shown()).toHaveLength(4);
+  });
+
   it('a late page of the tab left behind never reaches the new tab', async () => {
     await openRecommend();
     h.main.on('GET', PAGE_PATH, { ...page(rows(11, 10)), delay: 800 });
