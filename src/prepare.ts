@@ -23,6 +23,7 @@ export const installedApp: InstalledApp = {
   imRestUrl: settings.imRestUrl,
   imSocketUrl: settings.imSocketUrl,
   demoAvatarUrl: `${settings.baseUrl}/demo/wechat-avatar.png`,
+  demoPayUrl: `${settings.baseUrl}/demo/wxpay`,
 };
 
 export interface PrepareOptions {

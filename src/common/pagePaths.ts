@@ -53,7 +53,9 @@ export const AUTH_CHANGE_PAGE = '/userPages/setting/authChange';
 // ----- orders, recipients, invoice titles -----
 export const ORDER_LIST = '/pages/cart/orderList';
 export const ADDRESS_LIST = '/pages/address/list';
+export const ADDRESS_EDIT = '/pages/address/edit';
 export const INVOICE_LIST = '/pages/invoice/list';
+export const INVOICE_EDIT = '/pages/invoice/edit';
 
 // ----- catalogue -----
 export const GOODS_DETAIL = '/pages/index/goodsDetail';
@@ -70,6 +72,8 @@ export const MY_GOODS_PAGE = '/pages/index/myGoods';
 
 // ----- cart and orders -----
 export const CHECKOUT_PAGE = '/pages/cart/order';
+export const PAY_STATUS_PAGE = '/pages/cart/payStatus';
+export const COUPON_SELECT_PAGE = '/pages/admin/coupon/selectList';
 /** The cart of the granule and decoction-piece store lists. */
 export const GRAIN_SLICES_CART = '/pages/cart/grainSlicesClassCart';
 

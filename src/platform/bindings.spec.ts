@@ -227,4 +227,27 @@ describe('WeChat stand-in of the browser', () => {
       userInfo: { openId: 'web-wechat-web-abc', nickName: '微信演示用户', avatarUrl: settings.baseUrl + '/demo/wechat-avatar.png', unionId: 'web-union-web-abc' },
     });
   });
+
+  it.each([
+    [0, 'resolves', true],
+    [1, 'requestPayment:fail', false],
+    [2, 'requestPayment:fail cancel', false],
+  ])('the pay sheet answered with choice %i: %s, and the demo server hears paid=%s', async (answer, outcome, paid) => {
+    const asked: { choices: string[]; detail?: string }[] = [];
+    const ask = async (_title: string, choices: string[], detail?: string) => {
+      asked.push({ choices, detail });
+      return answer;
+    };
+    const wechat = new SimWechat(defaultProfile(), ask);
+    const reports: [unknown, boolean][] = [];
+    wechat.describePayment = async (req) => `订单 D1 ¥${String(req.prepayid) === 'wx-1' ? '12.50' : '?'}`;
+    wechat.reportPayment = async (req, ok) => void reports.push([req.prepayid, ok]);
+    const request = { appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx-1', timestamp: '1', sign: 's' };
+    const paying = wechat.pay('wxpay', request);
+    if (outcome === 'resolves') await expect(paying).resolves.toBeUndefined();
+    else await expect(paying).rejects.toEqual({ errMsg: outcome });
+    expect(asked).toEqual([{ choices: ['支付', '支付失败', '取消'], detail: '订单 D1 ¥12.50' }]);
+    expect(reports).toEqual([['wx-1', paid]]);
+    expect(wechat.payments).toEqual([{ provider: 'wxpay', request }]);
+  });
 });

@@ -288,6 +288,8 @@ export interface InstalledApp {
   imSocketUrl: string;
   /** The picture of the demo WeChat profile the browser stand-in answers with. */
   demoAvatarUrl: string;
+  /** The browser's payment stand-in asks here what a prepay id pays (GET `?prepayid=`) and reports the outcome (POST). */
+  demoPayUrl: string;
 }
 
 /** What the app does when it goes to the background or comes back; handed to the runtime at start. */
@@ -349,14 +351,15 @@ export interface PushService {
 
 // ---------- WeChat and Apple ----------
 
-export interface PayPackage {
-  appid: string;
-  noncestr: string;
-  package: string;
-  partnerid: string;
-  prepayid: string;
-  timestamp: string | number;
-  paySign: string;
+/** WeChat Pay's app payment request, as the payment bridge takes it for provider "wxpay". */
+export interface WechatPayRequest {
+  appid: unknown;
+  noncestr: unknown;
+  package: unknown;
+  partnerid: unknown;
+  prepayid: unknown;
+  timestamp: unknown;
+  sign: unknown;
 }
 
 export interface WechatAuth {
@@ -387,8 +390,8 @@ export interface WechatService {
   login(): Promise<WechatAuth>;
   /** The signed-in WeChat user's profile; rejects with PlatformError on failure. */
   getUserInfo(): Promise<WechatUserInfo>;
-  /** Rejects with PlatformError on cancel or failure. */
-  pay(pkg: PayPackage): Promise<void>;
+  /** The payment bridge: resolves when paid; rejects with PlatformError on failure or a cancel by the user. */
+  pay(provider: 'wxpay', request: WechatPayRequest): Promise<void>;
   launchMiniProgram(options: { id: string; path?: string; type?: number }): Promise<void>;
   shareWebpage(options: { title: string; summary?: string; href: string; imageUrl?: string; scene?: string }): Promise<void>;
 }

@@ -8,7 +8,7 @@ import type {
   AppleService,
   DeviceService,
   IosPermission,
-  PayPackage,
+  WechatPayRequest,
   PermissionService,
   PickedFile,
   PlatformError,
@@ -157,7 +157,8 @@ export class SimRuntime implements RuntimeService {
     this.opened.push(url);
   }
   isAppInstalled(name: string) {
-    if (name === 'weixin' || name === 'wechat') return this.profile.wechat;
+    // WeChat by its Android package or its iOS scheme.
+    if (name === 'weixin' || name === 'wechat' || name === 'com.tencent.mm' || name === 'weixin://') return this.profile.wechat;
     return this.profile.apps.includes(name);
   }
   async launchApp(options: { pname?: string; action?: string }) {
@@ -249,7 +250,13 @@ export class SimWechat implements WechatService {
     userInfo: { openId: 'sim-wechat-openid', nickName: '微信用户', avatarUrl: 'https://wx.example.com/avatar/sim.png', unionId: 'sim-wechat-unionid' },
   };
   payReply: 'success' | 'cancel' | 'fail' = 'success';
-  readonly payments: PayPackage[] = [];
+  /** How long WeChat's payment screens take before the outcome comes back. */
+  payDelayMs = 0;
+  readonly payments: { provider: string; request: WechatPayRequest }[] = [];
+  /** Given in the browser: the words of the payment sheet (the order and its amount). */
+  describePayment?: (request: WechatPayRequest) => Promise<string>;
+  /** Given in the browser: tells the demo server the outcome, as WeChat would. */
+  reportPayment?: (request: WechatPayRequest, paid: boolean) => Promise<void>;
   readonly miniPrograms: { id: string; path?: string; type?: number }[] = [];
   readonly shares: { title: string; summary?: string; href: string; imageUrl?: string; scene?: string }[] = [];
 
@@ -282,10 +289,17 @@ export class SimWechat implements WechatService {
     const info = this.userInfoReply as WechatUserInfo;
     return { ...info, userInfo: info.userInfo && { ...info.userInfo } };
   }
-  async pay(pkg: PayPackage) {
-    this.payments.push({ ...pkg });
+  async pay(provider: 'wxpay', request: WechatPayRequest) {
+    this.payments.push({ provider, request: { ...request } });
     let outcome = this.payReply;
-    if (this.ask) outcome = (await this.ask('微信支付（模拟）', ['支付', '取消'], pkg.prepayid)) === 0 ? 'success' : 'cancel';
+    if (this.ask) {
+      const detail = await (this.describePayment?.(request) ?? Promise.resolve(String(request.prepayid ?? ''))).catch(() => String(request.prepayid ?? ''));
+      const choice = await this.ask('微信支付（模拟）', ['支付', '支付失败', '取消'], detail);
+      outcome = choice === 0 ? 'success' : choice === 1 ? 'fail' : 'cancel';
+      await this.reportPayment?.(request, outcome === 'success').catch(() => undefined);
+    } else if (this.payDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, this.payDelayMs));
+    }
     if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' };
     if (outcome === 'fail') throw { errMsg: 'requestPayment:fail' };
   }

@@ -243,6 +243,18 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
     ask,
   });
   const device = new WebDevice(sim.files);
+  // WeChat's payment screens stand in as a sheet: the demo server says what the
+  // prepay id pays and hears the outcome, as WeChat's service would tell it.
+  sim.wechat.describePayment = async (request) => {
+    const res = await fetch(`${o.app.demoPayUrl}?prepayid=${encodeURIComponent(String(request.prepayid ?? ''))}`);
+    const body = (await res.json()) as { data?: { orderNo?: unknown; money?: unknown } | null };
+    const info = body?.data;
+    if (!info) return '';
+    return `订单 ${String(info.orderNo ?? '')}  ¥${String(info.money ?? '')}`;
+  };
+  sim.wechat.reportPayment = async (request, paid) => {
+    await fetch(o.app.demoPayUrl, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepayid: request.prepayid, paid }) });
+  };
   const runtime = sim.runtime;
   runtime.showPrivacyPrompt = drawPrivacyPrompt;
   runtime.rememberPrivacy = () => {

@@ -1,0 +1,142 @@
+// Demo orders: carriage per store, the direct and the cart order (coupons
+// spent, ordered cart lines removed), WeChat Pay parameters of an unpaid
+// order, and the payment service the browser's pay stand-in talks to
+// (`/demo/wxpay`: what a prepay id pays, and the outcome).
+import { createHash, randomBytes } from 'node:crypto';
+import { GOODS } from './catalogue.mjs';
+import { couponFits, couponsOf } from './coupon.mjs';
+import { userForToken } from './login.mjs';
+
+const ok = (data, msg = '') => ({ success: 1, msg, data });
+const refuse = (msg) => ({ success: 0, msg, data: null });
+const expired = () => ({ success: 1001, msg: '登录已失效，请重新登录', data: null });
+
+// The cart and the granule stores, when those areas are part of the demo.
+const cart = await import('./cart.mjs').catch(() => null);
+const grain = await import('./grain.mjs').catch(() => null);
+const GRAIN_STORES = grain?.GRAIN_STORES ?? {};
+
+/** Carriage terms: free from `free` yuan of goods, else `fee`. */
+const TERMS = { 72: { free: 500, fee: 15 }, 73: { free: 199, fee: 8 } };
+const REMOTE_PROVINCES = ['540000', '650000'];
+
+const cents = (v) => Math.round(Number(v) * 100) || 0;
+const yuan = (c) => (c / 100).toFixed(2);
+
+function carriageCents(storeId, money, provincesCode) {
+  const g = GRAIN_STORES[storeId];
+  const terms = g ? { free: g.fullGoods || !g.deliveryFee ? 0 : (g.fullAmount ?? g.startAmount ?? 0), fee: g.deliveryFee ?? 0 } : (TERMS[storeId] ?? { free: 300, fee: 10 });
+  if (cents(money) >= cents(terms.free)) return 0;
+  // Far provinces pay a little more.
+  return cents(terms.fee) + (REMOTE_PROVINCES.includes(String(provincesCode)) ? 1000 : 0);
+}
+
+export function createState() {
+  return { orders: { nextId: 1, byId: {}, prepay: {} } };
+}
+
+function skuOf(skuId) {
+  for (const goods of GOODS) {
+    const sku = goods.skus.find((s) => String(s.id) === String(skuId));
+    if (sku) return { goods, sku, price: sku.purchasePrice };
+  }
+  const row = grain ? Object.values(grain.STORE_ROWS).flat().find((r) => String(r.skuId) === String(skuId)) : undefined;
+  return row ? { goods: row, sku: row, price: row.price } : undefined;
+}
+
+/** Spends the chosen coupon of a store's part; a refusal text when it does not serve that part. */
+function spendCoupon(state, headers, couponId, storeId, goodsCents) {
+  if (couponId === undefined || couponId === null || couponId === '') return { off: 0 };
+  const c = couponsOf(state, headers).find((x) => String(x.id) === String(couponId));
+  if (!c || !couponFits(c, storeId, goodsCents / 100)) return { refusal: '优惠券不可用，请重新选择' };
+  return { off: Math.min(goodsCents, cents(c.money)), coupon: c };
+}
+
+function createOrder(state, parts, user) {
+  const o = state.orders;
+  const id = 70000 + o.nextId++;
+  const payable = parts.reduce((sum, p) => sum + p.goodsCents - p.off + p.carriage, 0);
+  for (const p of parts) if (p.coupon) p.coupon.status = 1;
+  const d = new Date();
+  const orderNo = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${String(id).padStart(6, '0')}`;
+  const order = { id, orderNo, userId: user.id, status: payable === 0 ? 2 : 0, orderMoney: yuan(payable), createTime: d.toISOString().slice(0, 19).replace('T', ' '), subOrders: parts.map((p) => ({ storeId: p.storeId, goodsMoney: yuan(p.goodsCents), couponMoney: yuan(p.off), deliveryFee: yuan(p.carriage) })) };
+  o.byId[id] = order;
+  return { id, status: order.status, orderNo, orderMoney: order.orderMoney };
+}
+
+const signedIn = (fn) => (req) => {
+  const user = userForToken(req.state, String(req.headers.authorization ?? ''));
+  return user ? fn(user, req) : expired();
+};
+
+export default {
+  'GET /order/orders/calculateDeliveryFee': signedIn((_u, { query }) => ok({ deliveryFee: Number(yuan(carriageCents(query.storeId, query.orderMoney, query.provincesCode))) })),
+
+  'GET /order/orders/createOrder': signedIn((user, { query, headers, state }) => {
+    const found = skuOf(query.skuId);
+    const amount = Number(query.amount);
+    if (!found) return refuse('商品已下架');
+    if (!(amount > 0)) return refuse('请输入购买数量');
+    if (!query.addressId) return refuse('请完善地址信息');
+    if (found.sku.stockAmount !== undefined && amount > found.sku.stockAmount) return refuse('库存不足');
+    const goodsCents = Math.round(cents(found.price) * amount);
+    const spent = spendCoupon(state, headers, query.couponId, query.storeId, goodsCents);
+    if (spent.refusal) return refuse(spent.refusal);
+    const part = { storeId: query.storeId, goodsCents, off: spent.off, coupon: spent.coupon, carriage: carriageCents(query.storeId, goodsCents / 100, '') };
+    return ok({ order: createOrder(state, [part], user) });
+  }),
+
+  'POST /order/orders/batchCreateOrder': signedIn(async (user, { body, headers, state }) => {
+    const ids = Array.isArray(body?.cartIds) ? body.cartIds.map(String) : [];
+    if (!ids.length) return refuse('请选择商品');
+    if (!body?.addressId) return refuse('请完善地址信息');
+    const listed = await cart?.default?.['GET /goods/cart/cartList']?.({ query: { customerId: body.customerId ?? '' }, headers, state });
+    const lines = (listed?.data?.normal ?? []).flatMap((g) => g.goodsList ?? []).filter((l) => ids.includes(String(l.cartId)));
+    if (lines.length !== ids.length) return refuse('购物车商品已变动，请刷新后重试');
+    const byStore = new Map();
+    for (const l of lines) byStore.set(String(l.storeId), (byStore.get(String(l.storeId)) ?? 0) + Math.round(cents(l.price) * Number(l.amount)));
+    const coupons = Array.isArray(body.storeCouponList) ? body.storeCouponList : [];
+    if (new Set(coupons.map((c) => String(c?.couponId))).size !== coupons.length) return refuse('一张优惠券只能用于一个店铺');
+    const parts = [];
+    for (const [storeId, goodsCents] of byStore) {
+      const chosen = coupons.find((c) => String(c?.storeId) === storeId);
+      const spent = spendCoupon(state, headers, chosen?.couponId, storeId, goodsCents);
+      if (spent.refusal) return refuse(spent.refusal);
+      parts.push({ storeId, goodsCents, off: spent.off, coupon: spent.coupon, carriage: carriageCents(storeId, goodsCents / 100, '') });
+    }
+    const order = createOrder(state, parts, user);
+    const remove = cart?.default?.['POST /goods/cart/deleteCart'];
+    for (const id of ids) remove?.({ body: { id }, headers, state });
+    return ok({ order });
+  }),
+
+  'GET /pay/wxPay/wxPay': signedIn((user, { query, state }) => {
+    const order = state.orders.byId[query.orderId];
+    if (!order || order.userId !== user.id) return refuse('订单不存在');
+    if (order.status !== 0) return refuse(order.status === 1 ? '订单已取消' : '订单已支付');
+    const prepayid = `wx${Date.now()}${order.id}`;
+    state.orders.prepay[prepayid] = order.id;
+    const packageInfo = {
+      appid: 'wxd0a1b2c3d4e5f6a7',
+      noncestr: randomBytes(16).toString('hex'),
+      package: 'Sign=WXPay',
+      partnerid: '1600000001',
+      prepayid,
+      timestamp: String(Math.floor(Date.now() / 1000)),
+    };
+    packageInfo.paySign = createHash('md5').update(Object.values(packageInfo).join('&')).digest('hex').toUpperCase();
+    return ok({ packageInfo });
+  }),
+
+  // WeChat's side of the demo: the browser's pay sheet shows what is paid and reports the outcome.
+  'GET /demo/wxpay': ({ query, state }) => {
+    const order = state.orders.byId[state.orders.prepay[query.prepayid]];
+    return order ? ok({ orderNo: order.orderNo, money: order.orderMoney }) : refuse('无此支付单');
+  },
+  'POST /demo/wxpay': ({ body, state }) => {
+    const order = state.orders.byId[state.orders.prepay[body?.prepayid]];
+    if (!order) return refuse('无此支付单');
+    if (body.paid && order.status === 0) order.status = 2;
+    return ok({ status: order.status });
+  },
+};
