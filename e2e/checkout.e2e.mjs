@@ -1,0 +1,66 @@
+// Checkout in the browser: a qualified clinic buys from a goods detail, takes
+// a coupon, pays through the payment stand-in and ends on "支付成功".
+import assert from 'node:assert/strict';
+
+const CLINIC = {
+  id: 4102,
+  phone: '13800004102',
+  name: '演示中医诊所',
+  cityCode: '110101',
+  provincesCode: '110000',
+  isLogin: true,
+  isSalesman: 0,
+  isSpecialist: 0,
+  buyerQualificationStatus: 0,
+  status: 0,
+  isBlacklist: 0,
+};
+
+export const tests = [
+  {
+    name: 'checkout with a coupon, paid through the stand-in, ends on "支付成功"',
+    timeout: 60_000,
+    run: async ({ open, page, demo }) => {
+      demo.state.main.login.sessions['e2e-checkout'] = CLINIC;
+      await open('?platform=ios', { storage: { token: 'e2e-checkout', userInfo: CLINIC, argeeState: 1, cityInfo: { addressName: '北京市/市辖区/东城区' } } });
+      await page.locator('.vm-page[data-route="pages/index/index"]').waitFor();
+
+      await page.locator('.vm-tabbar-item', { hasText: '采购' }).click();
+      await page.locator('.division-row', { hasText: '已加入' }).click();
+      await page.locator('.buy-drug-btn').click();
+      const division = page.locator('.vm-page[data-route="pages/index/divisionIndex"]');
+      await division.locator('.division-card', { hasText: '感冒灵颗粒' }).first().click();
+
+      const detail = page.locator('.vm-page[data-route="pages/index/goodsDetail"]');
+      await detail.locator('.goods-detail-buy').click();
+      await detail.locator('.sku-sheet-btn').click();
+
+      const order = page.locator('.vm-page[data-route="pages/cart/order"]');
+      await order.locator('.order-address-person').waitFor();
+      await order.locator('.order-coupon-text', { hasText: '有可用优惠券' }).waitFor();
+      // 10 × 12.50, free of carriage below 500 costs 15
+      await order.locator('.order-carriage', { hasText: '¥ 15.00' }).waitFor();
+      assert.equal((await order.locator('.order-goods-money').textContent()).trim(), '¥ 125.00');
+
+      await order.locator('.order-coupon-row').click();
+      const choice = page.locator('.vm-page[data-route="pages/admin/coupon/selectList"]');
+      await choice.locator('.coupon-select-card', { hasText: '无门槛10元券' }).locator('.coupon-select-card-mark').click();
+      await order.locator('.order-coupon-text', { hasText: '- ¥10.00' }).waitFor();
+      assert.equal((await order.locator('.order-payable').textContent()).trim(), '¥ 130.00');
+
+      await order.locator('.order-submit').click();
+      await order.locator('.order-pay-btn', { hasText: '微信支付 ¥130.00' }).click();
+
+      // WeChat's stand-in shows what the demo server's order costs.
+      const sheet = page.locator('.vm-standin', { hasText: '微信支付（模拟）' });
+      await sheet.locator('.vm-standin-detail', { hasText: '¥130.00' }).waitFor();
+      await sheet.locator('.vm-standin-button', { hasText: /^支付$/ }).click();
+
+      const result = page.locator('.vm-page[data-route="pages/cart/payStatus"]');
+      await result.locator('.pay-status-text', { hasText: '支付成功' }).waitFor();
+      const [created] = demo.requests.filter((r) => r.path === '/order/orders/createOrder');
+      assert.equal(created.query.couponId, '8103');
+      assert.equal(demo.state.main.orders.byId[70001].status, 2, 'the demo server heard the payment');
+    },
+  },
+];
