@@ -70,6 +70,29 @@ export const tests = [
     },
   },
   {
+    name: 'a home with 5000 banners keeps two in the page, turns them, and answers a tab tap at once',
+    timeout: 60_000,
+    run: async ({ open, page, demo }) => {
+      const user = { id: 9600, phone: '13912345601', name: '长列表诊所', cityCode: '110101', isLogin: true, isSalesman: 0, isSpecialist: 0, isBlacklist: 0 };
+      demo.state.main.login.sessions['e2e-banners'] = user;
+      const banners = Array.from({ length: 5000 }, (_, i) => ({ imgUrl: `/static/images/index/hotGoods.png?b=${i}`, jumpType: 1, jumpUrl: '' }));
+      await page.route(/\/index\/indexConfig\/getindexBanner/, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: 1, msg: '', data: banners }) }),
+      );
+      await open('?platform=ios', { storage: { token: 'e2e-banners', userInfo: user, argeeState: 1 } });
+      const home = page.locator('.vm-page[data-route="pages/index/index"]');
+      await home.locator('.home-swipe').waitFor({ timeout: 10_000 });
+      assert.equal(await home.locator('.home-banner-img').count(), 2);
+      // The carousel turns on its own: a third banner comes into the page, still two in all.
+      await home.locator('.home-banner-img[src$="b=2"]').waitFor({ timeout: 10_000 });
+      assert.equal(await home.locator('.home-banner-img').count(), 2);
+      const started = Date.now();
+      await page.locator('.vm-tabbar-item', { hasText: '采购' }).click();
+      await page.locator('.vm-page[data-route="pages/buyDrug/index"]').waitFor();
+      assert.ok(Date.now() - started < 3000, `the tab answered in ${Date.now() - started} ms`);
+    },
+  },
+  {
     name: 'second road: an unqualified clinic certifies from the home page with uploaded documents',
     timeout: 90_000,
     run: async ({ open, page, demo }) => {
