@@ -424,7 +424,8 @@ export const grainStoreListMixin = defineComponent({
       const table = this.tableEl();
       if (!table || !letter) return;
       const row = Array.from(table.querySelectorAll<HTMLElement>('[data-head]')).find((el) => el.dataset.head === letter);
-      if (row) table.scrollTop = row.offsetTop - table.offsetTop;
+      // The rows box is positioned, so a row's offset is measured from its top.
+      if (row) table.scrollTop = row.offsetTop;
     },
     scrollStrip() {
       const root = this.$el as HTMLElement | null;

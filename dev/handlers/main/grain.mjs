@@ -192,7 +192,7 @@ export default {
     const { type: _type, ...storeFields } = store;
     return ok({
       goods: {
-        id: first.id, storeId: first.storeId, goodsName: first.goodsName, brandName: first.brandName, skuName: first.type === 1 ? '小包/大包' : '统货/精选',
+        id: first.id, storeId: first.storeId, goodsName: first.goodsName, brandName: first.brandName, skuName: first.skuName,
         effectRatio: first.effectRatio, place: first.place, priceRange: low === high ? low : `${low}-${high}`, describes: [PICTURE, BIG].join(','),
       },
       goodsSkuList: skus.map((s) => ({
