@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, stubPages, type Harness } from '@/test/harness';
+import { LAZY_LOAD, boot, stubPages, type Harness } from '@/test/harness';
 import { expectAccountForgotten, seedAccountTraces } from '@/common/testKit';
 import { formatRegionText } from '@/common/region';
 import { REGION_LIST } from '../../../dev/regions.mjs';
@@ -31,7 +31,7 @@ async function openArea(o: { storage?: Record<string, unknown>; platform?: 'ios'
 async function choose(h: Harness, districtCode: string) {
   await h.tap('.area-edit');
   // The picker's chunk comes when it is first opened.
-  await vi.waitFor(() => h.find('.van-picker__confirm'));
+  await vi.waitFor(() => h.find('.van-picker__confirm'), LAZY_LOAD);
   h.vm().pickerValue = districtCode;
   await h.advance(0);
   await h.tap('.van-picker__confirm');
