@@ -28,3 +28,24 @@ describe('showServerMessage', () => {
     expect(h.toastLog().map((t) => [t.title, t.icon])).toEqual(toasts.map((t) => [t, 'none']));
   });
 });
+
+describe('showReplyData', () => {
+  it.each([
+    ['a text', { success: 1, data: '删除成功' }, ['删除成功']],
+    ['an empty text', { success: 1, data: '' }, []],
+    ['a record', { success: 1, data: { id: 1 } }, []],
+    ['no data', { success: 0, msg: '失败' }, []],
+  ])('%s', async (_case, reply, toasts) => {
+    h = await boot();
+    const { showReplyData } = await import('@/common/serverMessage');
+    expect(showReplyData(reply)).toBe(toasts.length > 0);
+    expect(h.toastLog().map((t) => [t.title, t.icon])).toEqual(toasts.map((t) => [t, 'none']));
+  });
+
+  it('a message can stay longer than a plain toast', async () => {
+    h = await boot();
+    const { showServerMessage } = await import('@/common/serverMessage');
+    showServerMessage({ success: 0, msg: '库存不足' }, undefined, { duration: 2500 });
+    expect(h.toastLog().at(-1)).toMatchObject({ title: '库存不足', duration: 2500 });
+  });
+});

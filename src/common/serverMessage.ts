@@ -4,10 +4,14 @@ import { reloginNoticeShowing } from './request';
 
 /** The reply's `msg` as text a user can read, or "" when it has none. */
 export function messageText(reply: unknown): string {
+  return fieldText(reply, 'msg');
+}
+
+function fieldText(reply: unknown, field: 'msg' | 'data'): string {
   if (typeof reply !== 'object' || reply === null) return '';
-  const msg = (reply as { msg?: unknown }).msg;
-  if (typeof msg !== 'string' && typeof msg !== 'number') return '';
-  const text = String(msg);
+  const value = (reply as Record<string, unknown>)[field];
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const text = String(value);
   return text.trim() === '' ? '' : text;
 }
 
@@ -16,10 +20,18 @@ export function messageText(reply: unknown): string {
  * shows nothing. True when a toast went up. The notice of an ended login
  * already says it and keeps its full time.
  */
-export function showServerMessage(reply: unknown, fallback?: string): boolean {
-  const text = messageText(reply) || (fallback?.trim() ? fallback : '');
+export function showServerMessage(reply: unknown, fallback?: string, options: { duration?: number } = {}): boolean {
+  return showText(messageText(reply) || (fallback?.trim() ? fallback : ''), options.duration);
+}
+
+/** Toasts the reply's `data` when the server sends a text there (deletions do); never an empty box. */
+export function showReplyData(reply: unknown): boolean {
+  return showText(fieldText(reply, 'data'));
+}
+
+function showText(text: string | undefined, duration?: number): boolean {
   if (!text) return false;
   if (reloginNoticeShowing(text)) return false;
-  platform.feedback.toast({ title: text, icon: 'none' });
+  platform.feedback.toast(duration === undefined ? { title: text, icon: 'none' } : { title: text, icon: 'none', duration });
   return true;
 }

@@ -445,6 +445,8 @@ export interface DeviceService {
   imageInfo(path: string): Promise<ImageInfo>;
   /** A player for one audio address. */
   createAudioPlayer(src: string): AudioPlayer;
+  /** Closes the on-screen keyboard, if it is open. */
+  hideKeyboard(): void;
 }
 
 export interface ImageInfo {

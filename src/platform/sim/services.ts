@@ -435,6 +435,12 @@ export class SimDevice implements DeviceService {
     this.players.push(p);
     return p;
   }
+  /** How often the app closed the keyboard. */
+  keyboardHides = 0;
+  hideKeyboard() {
+    this.keyboardHides++;
+    this.keyboardHeight(0);
+  }
   /** The keyboard opens (height > 0) or closes (0). */
   keyboardHeight(height: number) {
     for (const h of [...this.keyboard]) h(height);

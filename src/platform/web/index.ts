@@ -118,6 +118,13 @@ class WebDevice extends SimDevice {
     vv?.addEventListener('resize', () => this.keyboardHeight(Math.max(0, Math.round(window.innerHeight - vv.height))));
   }
 
+  /** The browser's keyboard closes when the field being typed in loses focus. */
+  override hideKeyboard() {
+    super.hideKeyboard();
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  }
+
   /** A picked or downloaded file is a blob here; anything else is an address. */
   displayUrl(path: string): string {
     const blob = this.webFiles.files.get(path)?.blob;
