@@ -14,7 +14,7 @@ export const DOUBLES = {
   '/pages/grain/grain': Blank,
 };
 
-const line = (cartId: number, storeId: number, fields: Record<string, unknown>) => ({
+const line = (cartId: number, storeId: number, fields: Record<string, unknown>): Record<string, unknown> & { cartId: number; skuId: number; amount?: unknown } => ({
   cartId,
   id: cartId * 10,
   storeId,
