@@ -116,6 +116,9 @@ export function createState() {
   return { catalogue: { buyers: {} } };
 }
 
+/** Every buyer's cart at first sight, SKU id → amount; other areas may add their goods to it. */
+export const STARTING_CART = { 20010: 10, 20080: 5, 20140: 20, 30010: 10, 30080: 40 };
+
 /** The buyer a request is for: the customer a salesman acts for, else the signed-in account. */
 export function buyerOf(state, headers, customerId) {
   const key = customerId !== undefined && customerId !== null && String(customerId) !== '' ? `c${customerId}` : `u${userForToken(state, headers.authorization)?.id ?? 'guest'}`;
@@ -123,8 +126,7 @@ export function buyerOf(state, headers, customerId) {
   if (!buyers[key]) {
     buyers[key] = {
       auth: Object.fromEntries(GOODS.map((g) => [g.id, { status: g.startAuth, decideAt: undefined }])),
-      // Three lines, as the home page's first cart count shows.
-      cart: { 20010: 10, 20080: 5, 30010: 10 },
+      cart: { ...STARTING_CART },
     };
   }
   return buyers[key];
@@ -269,12 +271,15 @@ export default {
     const goods = findGoods(fields.goodsId);
     const sku = goods?.skus.find((s) => String(s.id) === String(fields.skuId));
     if (!sku) return refuse('商品规格不存在');
+    // A difference: the cart page also takes away, and may send 0.
     const amount = Number(fields.amount);
-    if (!Number.isInteger(amount) || amount <= 0) return refuse('商品数量有误');
+    if (!Number.isInteger(amount)) return refuse('商品数量有误');
     const buyer = buyerOf(state, headers, fields.customerId);
-    if (statusOf(buyer, goods.id) !== auth.pass) return refuse('该商品未授权，无法加入购物车');
     const held = buyer.cart[sku.id] ?? 0;
+    if (!held && amount <= 0) return refuse('商品数量有误');
+    if (statusOf(buyer, goods.id) !== auth.pass) return refuse('该商品未授权，无法加入购物车');
     if (held + amount > sku.stockAmount) return refuse(`库存不足，购物车已有${held}件`);
+    if (held + amount < sku.packageNum) return refuse(`当前商品起购量为${sku.packageNum}`);
     buyer.cart[sku.id] = held + amount;
     return ok(null);
   },
