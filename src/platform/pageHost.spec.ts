@@ -294,6 +294,10 @@ describe('app and page hooks', () => {
     h.platform.pages.stopPullDownRefresh();
     expect(h.platform.pages.isRefreshing()).toBe(false);
     expect(log.slice(-2)).toEqual(['button 退出', 'refresh']);
+    // A page that does not pull down is never refreshing.
+    await h.open('/pages/message/detail');
+    await h.pullDown();
+    expect(h.platform.pages.isRefreshing()).toBe(false);
   });
 });
 

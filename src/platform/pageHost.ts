@@ -382,9 +382,9 @@ export class PageHost {
 
   // ----- services -----
 
-  /** A pull-down on the page, or the page asking for one. */
+  /** A pull-down on the page, or the page asking for one; a page without pull-down refresh has none. */
   startRefresh(entry: PageEntry | undefined) {
-    if (!entry || entry.refreshing) return;
+    if (!entry || entry.refreshing || !entry.style.pullDownRefresh) return;
     entry.refreshing = true;
     this.callHook(entry, 'onPullDownRefresh');
   }
