@@ -13,9 +13,9 @@ const grain = await import('./grain.mjs').catch(() => null);
 const GRAIN_ROWS = grain?.STORE_ROWS ? Object.values(grain.STORE_ROWS).flat() : [];
 const GRAIN_STORES = grain?.GRAIN_STORES ?? {};
 if (GRAIN_ROWS.length) {
-  // A bag size of the first granule store and a piece of the first piece store.
-  const granule = GRAIN_ROWS.find((r) => r.type === 1 && r.stockAmount > 100);
-  const piece = GRAIN_ROWS.find((r) => r.type === 2 && r.stockAmount > 20 && r.packageNum);
+  // A bag size of the second granule store and a piece of the first piece store.
+  const granule = GRAIN_ROWS.find((r) => r.type === 1 && r.storeId === 74 && r.stockAmount > 100);
+  const piece = GRAIN_ROWS.find((r) => r.type === 2 && r.storeId === 75 && r.stockAmount > 20 && r.packageNum);
   if (granule) STARTING_CART[granule.skuId] = granule.packageNum * 3;
   if (piece) STARTING_CART[piece.skuId] = piece.packageNum;
 }

@@ -1,8 +1,8 @@
 // Demo granule and decoction-piece stores: two of each in every division, the
 // first granule store with 250 rows (herbs by pinyin, two bag sizes each),
-// their goods details, and the buyer's cart across these and the catalogue's
-// goods (`cartList`, `saveCart`).
-import catalogue, { GOODS, STORES, buyerOf } from './catalogue.mjs';
+// their goods details, and the buyer's cart changes of these goods (`saveCart`;
+// the cart itself is listed by cart.mjs).
+import catalogue, { buyerOf } from './catalogue.mjs';
 
 const ok = (data) => ({ success: 1, msg: '', data });
 const refuse = (msg) => ({ success: 0, msg, data: null });
@@ -113,49 +113,6 @@ export const STORE_ROWS = {
 const allRows = Object.values(STORE_ROWS).flat();
 const rowFor = (goodsId, skuId) => allRows.find((r) => String(r.id) === String(goodsId) && (skuId === undefined || String(r.skuId) === String(skuId)));
 
-/** One cart line as the cart list sends it, for a SKU id of either catalogue. */
-function cartLine(skuId, amount, cartId) {
-  const row = allRows.find((r) => r.skuId === Number(skuId));
-  if (row) {
-    return {
-      cartId, id: row.id, storeId: row.storeId, skuId: row.skuId, skuPriceId: row.skuPriceId, goodsName: row.goodsName, skuName: row.skuName,
-      brandName: row.brandName, skuImgUrl: PICTURE, price: row.price, amount, packageNum: row.packageNum ?? 1, stockAmount: row.stockAmount,
-      type: row.type, recentDate: row.recentDate, givePoint: 1,
-    };
-  }
-  for (const goods of GOODS) {
-    const sku = goods.skus.find((s) => s.id === Number(skuId));
-    if (!sku) continue;
-    return {
-      cartId, id: goods.id, storeId: goods.storeId, skuId: sku.id, skuPriceId: sku.skuPriceId, goodsName: goods.goodsName, skuName: sku.skuName,
-      brandName: goods.brandName, skuImgUrl: sku.imgUrl, price: sku.purchasePrice, amount, packageNum: sku.packageNum, stockAmount: sku.stockAmount,
-      type: 0, recentDate: sku.recentDate, givePoint: sku.givePoint,
-    };
-  }
-  return undefined;
-}
-
-function storeOf(id) {
-  return GRAIN_STORES[id] ?? STORES[id];
-}
-
-function cartGroups(cart) {
-  const groups = new Map();
-  Object.entries(cart).forEach(([skuId, amount], i) => {
-    const line = cartLine(skuId, amount, 90000 + Number(skuId) * 10 + (i % 10));
-    if (!line) return;
-    if (!groups.has(line.storeId)) {
-      const s = storeOf(line.storeId) ?? {};
-      groups.set(line.storeId, {
-        storeId: line.storeId, storeName: s.name, logoUrl: s.logoUrl, giveRedRatio: s.giveRedRatio ?? 0, fullAmount: s.fullAmount ?? null,
-        fullStore: s.fullStore ?? null, startAmount: s.startAmount ?? 0, fullGoods: s.fullGoods ?? null, deliveryFee: s.deliveryFee ?? 0, goodsList: [],
-      });
-    }
-    groups.get(line.storeId).goodsList.push(line);
-  });
-  return [...groups.values()];
-}
-
 const kindOf = (query) => (Number(query.type) === 2 ? 2 : 1);
 const storesOfKind = (type) => Object.values(GRAIN_STORES).filter((s) => s.type === type);
 
@@ -209,17 +166,16 @@ export default {
     });
   },
 
-  'GET /goods/cart/cartList': ({ query, headers, state }) => ok({ normal: cartGroups(buyerOf(state, headers, query.customerId).cart), invalid: [], invalidNumber: 0 }),
-
   // Granules and pieces need no authorisation; other goods are the catalogue's.
   'POST /goods/cart/saveCart': (ctx) => {
     const fields = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
     const row = rowFor(fields.goodsId, fields.skuId);
     if (!row) return catalogue['POST /goods/cart/saveCart'](ctx);
     const amount = Number(fields.amount);
-    if (!Number.isInteger(amount) || amount === 0) return refuse('商品数量有误');
     const buyer = buyerOf(ctx.state, ctx.headers, fields.customerId);
     const held = buyer.cart[row.skuId] ?? 0;
+    // The cart sends a typed amount as a difference, 0 when it did not change.
+    if (!Number.isInteger(amount) || (amount === 0 && !held)) return refuse('商品数量有误');
     if (held + amount > row.stockAmount) return refuse(`库存不足，购物车已有${held}件`);
     if (held + amount <= 0) delete buyer.cart[row.skuId];
     else buyer.cart[row.skuId] = held + amount;

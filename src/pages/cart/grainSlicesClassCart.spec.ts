@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type Harness } from '@/test/harness';
-import { DOUBLES, LOGGED_IN, cartServer, lineEl, plus, shownAmount, storedAmounts, typeAmount } from './cartTestKit';
+import { DOUBLES, LOGGED_IN, cartServer, lineEl, plus, shownAmount, storedAmounts, typeAmount } from './testKit';
 
 let h: Harness;
 afterEach(() => {

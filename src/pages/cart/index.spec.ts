@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, flush, type Harness } from '@/test/harness';
-import { DOUBLES, LOGGED_IN, QUALIFIED, cartFixture, cartServer, changes, lineEl, minus, openCart, plus, shownAmount, storedAmounts, typeAmount, type CartServer } from './cartTestKit';
+import { DOUBLES, LOGGED_IN, QUALIFIED, cartFixture, cartServer, changes, lineEl, minus, openCart, plus, shownAmount, storedAmounts, typeAmount, type CartServer } from './testKit';
 
 let h: Harness;
 let server: CartServer;
