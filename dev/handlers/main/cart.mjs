@@ -3,6 +3,7 @@
 // lines that are no longer sold, deletion and the checkout check. Granule and
 // decoction-piece lines join when the granule stores are served.
 import { GOODS, STARTING_CART, STORES, buyerOf } from './catalogue.mjs';
+import { userForToken } from './login.mjs';
 
 const ok = (data) => ({ success: 1, msg: '', data });
 const refuse = (msg) => ({ success: 0, msg, data: null });
@@ -87,10 +88,15 @@ function cartOf(state, headers, customerId) {
   return buyer;
 }
 
-/** The signed-in buyer first, then every other: deletions and the check name lines by cart id alone. */
+/**
+ * Deletions and the check name lines by cart id alone: the signed-in buyer's
+ * cart, and for a salesman the carts of the customers acted for.
+ */
 function buyersFor(state, headers) {
   const own = cartOf(state, headers);
-  return [own, ...Object.values(state.catalogue.buyers).filter((b) => b !== own && b.gone)];
+  if (!userForToken(state, headers.authorization)?.isSalesman) return [own];
+  const customers = Object.entries(state.catalogue.buyers).filter(([key, b]) => key.startsWith('c') && b !== own && b.gone);
+  return [own, ...customers.map(([, b]) => b)];
 }
 
 const validLines = (buyer) => Object.entries(buyer.cart).map(([skuId, amount]) => lineOf(skuId, amount)).filter(Boolean);

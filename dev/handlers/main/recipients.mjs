@@ -39,10 +39,12 @@ function recordsOf(state, headers, customerId) {
   return buyers[key];
 }
 
-/** The buyer holding a record of that id: deletions name the record only. */
+/** Deletions name the record only: the signed-in buyer's, or for a salesman a customer's acted for. */
 function holderOf(state, headers, list, id) {
   const own = recordsOf(state, headers);
-  return [own, ...Object.values(state.recipients.buyers)].find((b) => b[list].some((r) => String(r.id) === String(id)));
+  const salesman = !!userForToken(state, headers.authorization)?.isSalesman;
+  const customers = salesman ? Object.entries(state.recipients.buyers).filter(([key]) => key.startsWith('c')).map(([, b]) => b) : [];
+  return [own, ...customers].find((b) => b[list].some((r) => String(r.id) === String(id)));
 }
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim());
