@@ -288,15 +288,16 @@ export class Harness {
   }
 }
 
+/** A stand-in page: draws an empty "stub-page" and loads nothing. */
+export const StubPage = defineComponent({ name: 'StubPage', render: () => render('div', { class: 'stub-page' }) });
+
 /**
- * Stand-ins for the pages a test passes through but does not test (each draws
- * "stub-page" with its route), so a test reads only the page under test and
+ * Stand-ins for the pages a test passes through but does not test (each a
+ * StubPage), so a test reads only the page under test and
  * none of their loads. Pass them as `pages` of boot().
  */
 export function stubPages(...paths: string[]): Record<string, Component> {
-  return Object.fromEntries(
-    paths.map((path) => [path, defineComponent({ name: 'StubPage', render: () => render('div', { class: 'stub-page', 'data-route': path }, path) })]),
-  );
+  return Object.fromEntries(paths.map((path) => [path, StubPage]));
 }
 
 /** The servers, messaging and calls that phones booted on it share, at the app's server addresses. */

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h as render, type Component } from 'vue';
-import { boot, type Harness } from '@/test/harness';
+import { boot, StubPage, type Harness } from '@/test/harness';
 
-const Blank = defineComponent({ render: () => render('div') });
 
 // Imported once each phone has booted, so it runs in that phone's module graph.
 let AuthTips: Component;
@@ -18,7 +17,7 @@ afterEach(() => {
 async function showBanner(record: Record<string, unknown>, storage: Record<string, unknown> = {}) {
   h = await boot({
     storage: { token: 't', userInfo: { id: 1, isLogin: true }, ...storage },
-    pages: { '/pages/index/index': Blank, '/pages/index/search': Host, '/userPages/certification/index': Blank, '/pages/login/login': Blank },
+    pages: { '/pages/index/index': StubPage, '/pages/index/search': Host, '/userPages/certification/index': StubPage, '/pages/login/login': StubPage },
   });
   AuthTips = (await import('./auth-tips.vue')).default;
   const { store } = await import('@/store');

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h as render, type Component } from 'vue';
-import { boot, type Harness } from '@/test/harness';
+import { boot, StubPage, type Harness } from '@/test/harness';
 import type { GoodItemInfo } from './good-item.vue';
 import { itemStateOf } from './itemState';
 import { isQualified } from './priceGate';
 
-const Blank = defineComponent({ render: () => render('div') });
 
 let events: unknown[] = [];
 
@@ -57,7 +56,7 @@ afterEach(() => {
 async function showRows(rows: GoodItemInfo[], options: { qualification?: Record<string, unknown>; states?: number[]; source?: string; hide?: boolean; storage?: Record<string, unknown> } = {}) {
   h = await boot({
     storage: { token: 't', userInfo: { id: 1, isLogin: true }, ...options.storage },
-    pages: { '/pages/index/index': Blank, '/pages/index/search': ListHost, '/pages/index/goodsDetail': Blank },
+    pages: { '/pages/index/index': StubPage, '/pages/index/search': ListHost, '/pages/index/goodsDetail': StubPage },
   });
   GoodItem = (await import('./good-item.vue')).default;
   await h.open('/pages/index/search');

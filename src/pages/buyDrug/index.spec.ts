@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, flush, type Harness } from '@/test/harness';
+import { boot, flush, StubPage, type Harness } from '@/test/harness';
 
 const LOGGED_IN = { token: 't', userInfo: { id: 1, isLogin: true, phone: '13800000001' } };
-const Blank = defineComponent({ render: () => render('div') });
 // The home tab and the pages the tab opens stand in as blank pages.
 const DOUBLES = {
-  '/pages/index/index': Blank,
-  '/pages/index/divisionIndex': Blank,
-  '/pages/buyDrug/noBusiDepTip': Blank,
+  '/pages/index/index': StubPage,
+  '/pages/index/divisionIndex': StubPage,
+  '/pages/buyDrug/noBusiDepTip': StubPage,
 };
 
 const A = { id: 11, deptName: '颗粒事业部', imgUrl: 'http://img/a.png', join: true };

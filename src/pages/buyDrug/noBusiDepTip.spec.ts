@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, type Harness } from '@/test/harness';
+import { boot, StubPage, type Harness } from '@/test/harness';
 
 const LOGGED_IN = { token: 't', userInfo: { id: 1, isLogin: true } };
-const Blank = defineComponent({ render: () => render('div') });
 const PATH = '/oa/oaEmployee/getDeptAreaEmployeeList';
 
 const person = (id: number | null, name: string, phone: string) => ({ id, name, phone });
@@ -12,7 +10,7 @@ let h: Harness;
 afterEach(() => h?.destroy());
 
 async function openTip(data: unknown, storage: Record<string, unknown> = LOGGED_IN, reply?: object) {
-  h = await boot({ storage, pages: { '/pages/index/index': Blank } });
+  h = await boot({ storage, pages: { '/pages/index/index': StubPage } });
   h.main.on('GET', PATH, reply ?? { body: { success: 1, data } });
   await h.open('/pages/buyDrug/noBusiDepTip?deptId=12');
 }

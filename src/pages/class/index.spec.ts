@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, type Harness } from '@/test/harness';
+import { boot, stubPages, type Harness } from '@/test/harness';
 import { classLines, indexOfId, navScrollId } from '@/common/catalogue';
 
-const Blank = defineComponent({ render: () => render('div') });
-const DOUBLES = Object.fromEntries(['/pages/index/index', '/pages/index/search', '/pages/index/goodsDetail', '/pages/login/login'].map((p) => [p, Blank]));
+const DOUBLES = stubPages('/pages/index/index', '/pages/index/search', '/pages/index/goodsDetail', '/pages/login/login');
 
 const NODES = [
   { id: 1, name: '感冒用药', level: 1, parentId: 0 },

@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, type Harness } from '@/test/harness';
+import { boot, stubPages, type Harness } from '@/test/harness';
 import type { GoodsDetail, GoodsSku } from '@/common/goodsSku';
 
-const Blank = defineComponent({ render: () => render('div') });
-const DOUBLES = Object.fromEntries(
-  ['/pages/cart/order', '/pages/cart/index', '/pages/grain/grain', '/pages/class/slicesClass', '/pages/index/divisionIndex', '/pages/index/search'].map((p) => [p, Blank]),
-);
+const DOUBLES = stubPages('/pages/cart/order', '/pages/cart/index', '/pages/grain/grain', '/pages/class/slicesClass', '/pages/index/divisionIndex', '/pages/index/search');
 const DETAIL_PATH = '/goods/goods/goodsDetailByType';
 const SAVE_PATH = '/goods/cart/saveCart';
 

@@ -1,12 +1,10 @@
 // Scripted stores for the granule and decoction-piece list tests: a division
 // of stores, each with generated rows, and a cart the tests can change.
 import { vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, type Harness } from '@/test/harness';
+import { boot, stubPages, type Harness } from '@/test/harness';
 import type { RecordedRequest } from '@/platform/sim';
 import type { StoreGoodsRow } from '@/common/grainStore';
 
-export const Blank = defineComponent({ render: () => render('div') });
 export const CART_PAGE = '/pages/cart/grainSlicesClassCart';
 export const LIST_PATH = '/goods/goods/storeGoodsListByType';
 export const CART_PATH = '/goods/cart/cartList';
@@ -88,7 +86,7 @@ export async function openList(path: string, o: OpenOptions = {}): Promise<Harne
   const h = await boot({
     storage: { token: 't', userInfo: { id: 1, isLogin: true, buyerQualificationStatus: 0 }, cutomerDeptId: 9, ...o.storage },
     profile: o.profile,
-    pages: { [CART_PAGE]: Blank, '/pages/grain/grainDetail': Blank, '/userPages/certification/index': Blank, ...(o.pages as object) },
+    pages: { ...stubPages(CART_PAGE, '/pages/grain/grainDetail', '/userPages/certification/index'), ...(o.pages as object) },
   });
   h.vm().$store.commit('certification/setInfo', { buyerQualificationStatus: o.qualified === false ? 1 : 0 });
   script(h, o);

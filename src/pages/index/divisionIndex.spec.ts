@@ -1,19 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, flush, type Harness } from '@/test/harness';
+import { boot, flush, stubPages, type Harness } from '@/test/harness';
 
-const Blank = defineComponent({ render: () => render('div') });
-const DOUBLES = Object.fromEntries(
-  [
-    '/pages/index/index',
-    '/pages/login/login',
-    '/pages/grain/grain',
-    '/pages/class/slicesClass',
-    '/pages/store/index',
-    '/pages/grain/grainDetail',
-    '/pages/index/goodsDetail',
-    '/userPages/certification/index',
-  ].map((p) => [p, Blank]),
+const DOUBLES = stubPages(
+  '/pages/index/index',
+  '/pages/login/login',
+  '/pages/grain/grain',
+  '/pages/class/slicesClass',
+  '/pages/store/index',
+  '/pages/grain/grainDetail',
+  '/pages/index/goodsDetail',
+  '/userPages/certification/index',
 );
 
 const LOGGED_IN = { token: 't', userInfo: { id: 1, isLogin: true } };

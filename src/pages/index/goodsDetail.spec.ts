@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, type Harness } from '@/test/harness';
+import { boot, stubPages, type Harness } from '@/test/harness';
 import type { GoodsDetail, GoodsSku } from '@/common/goodsSku';
 
-const Blank = defineComponent({ render: () => render('div') });
-const DOUBLES = Object.fromEntries(['/pages/index/index', '/pages/cart/index', '/pages/cart/order', '/pages/store/index', '/pages/login/login', '/userPages/certification/index'].map((p) => [p, Blank]));
+const DOUBLES = stubPages('/pages/index/index', '/pages/cart/index', '/pages/cart/order', '/pages/store/index', '/pages/login/login', '/userPages/certification/index');
 
 const QUALIFIED_USER = { id: 1, isLogin: true, buyerQualificationStatus: 0, status: 0 };
 const DETAIL_PATH = '/goods/goods/goodsDetail';

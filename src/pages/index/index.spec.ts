@@ -1,24 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { LAZY_LOAD, boot, flush, type Harness } from '@/test/harness';
+import { LAZY_LOAD, boot, flush, stubPages, type Harness } from '@/test/harness';
 import { settings } from '@/settings';
 
-const Blank = defineComponent({ render: () => render('div') });
 // Pages the home page leads to stand in as blank pages.
-const DOUBLES = Object.fromEntries(
-  [
-    '/pages/login/login',
-    '/pages/login/bindPhone',
-    '/pages/h5Html/h5Html',
-    '/pages/index/recommend',
-    '/pagesTool/newInternetHospital/expertList',
-    '/pagesTool/remoteConsultation/index',
-    '/pagesTool/remoteConsultation/doctorList',
-    '/pagesTool/course/class',
-    '/pagesTool/toolList/toolList',
-    '/userPages/certification/index',
-    '/pages/class/slicesClass',
-  ].map((p) => [p, Blank]),
+const DOUBLES = stubPages(
+  '/pages/login/login',
+  '/pages/login/bindPhone',
+  '/pages/h5Html/h5Html',
+  '/pages/index/recommend',
+  '/pagesTool/newInternetHospital/expertList',
+  '/pagesTool/remoteConsultation/index',
+  '/pagesTool/remoteConsultation/doctorList',
+  '/pagesTool/course/class',
+  '/pagesTool/toolList/toolList',
+  '/userPages/certification/index',
+  '/pages/class/slicesClass',
 );
 
 const USER = { id: 1, isLogin: true, phone: '13800000001', name: '陈医生', cityCode: '330106', isBlacklist: 0 };

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, type Harness } from '@/test/harness';
+import { boot, stubPages, type Harness } from '@/test/harness';
 
-const Blank = defineComponent({ render: () => render('div') });
-const DOUBLES = Object.fromEntries(['/pages/index/index', '/pages/index/goodsDetail'].map((p) => [p, Blank]));
+const DOUBLES = stubPages('/pages/index/index', '/pages/index/goodsDetail');
 const PATH = '/goods/goods/searchList';
 
 const goods = (id: number, authorizeStatus?: number) => ({ id, storeId: 72, goodsName: `药${id}`, brandName: '康源', storeName: '演示大药房', priceRange: '9.90', authorizeStatus });

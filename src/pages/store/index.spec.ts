@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
-import { boot, type Harness } from '@/test/harness';
+import { boot, stubPages, type Harness } from '@/test/harness';
 
-const Blank = defineComponent({ render: () => render('div') });
-const DOUBLES = Object.fromEntries(['/pages/index/index', '/pages/index/search', '/pages/index/goodsDetail'].map((p) => [p, Blank]));
+const DOUBLES = stubPages('/pages/index/index', '/pages/index/search', '/pages/index/goodsDetail');
 
 const DETAIL_PATH = '/goods/store/storeDetail';
 const GOODS_PATH = '/goods/goods/goodsListByClassify';

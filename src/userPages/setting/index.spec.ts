@@ -206,6 +206,8 @@ describe('settings logout', () => {
   });
 
   it('a second tap while the logout is under way sends nothing more', async () => {
+    // Fake time: on a loaded machine the reply's 50 ms could pass between the taps.
+    vi.useFakeTimers();
     h = await boot({ storage: seeded(), pages: accountStubs });
     h.main.on('GET', '/user/appUser/logout', { body: { success: 1 }, delay: 50 });
     await h.open(PAGE);
