@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 // The entry page's chunk, its imports and their styles are asked for by the
@@ -92,9 +93,56 @@ function noDevtoolsInProduction(): Plugin {
   };
 }
 
+const ALIAS = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
+// The chat demo (dev/chatDemo): the app with stand-in chat pages, so two windows can
+// try messaging through the demo hub, at <outDir>/chat-demo.html beside the app. A build of
+// its own (its files under chat-demo/), so the app's bundle and chunks stay as they are without it.
+function chatDemo(): Plugin {
+  let outDir = '';
+  let mode = 'production';
+  return {
+    name: 'velmori-chat-demo',
+    apply: (config, env) => env.command === 'build' && !config.build?.ssr && process.env.VELMORI_CHAT_DEMO_BUILD !== '1',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+      mode = config.mode;
+    },
+    async closeBundle() {
+      const { build } = await import('vite');
+      process.env.VELMORI_CHAT_DEMO_BUILD = '1';
+      try {
+        await build({
+          configFile: false,
+          root: fileURLToPath(new URL('./dev/chatDemo', import.meta.url)),
+          envDir: fileURLToPath(new URL('.', import.meta.url)),
+          mode,
+          base: './',
+          publicDir: fileURLToPath(new URL('./public', import.meta.url)),
+          logLevel: 'warn',
+          plugins: [vue(), iconFontFile(), noDevtoolsInProduction()],
+          resolve: { alias: ALIAS },
+          build: {
+            target: 'es2020',
+            outDir,
+            emptyOutDir: false,
+            assetsDir: 'chat-demo',
+            copyPublicDir: false,
+            rolldownOptions: { input: fileURLToPath(new URL('./dev/chatDemo/chat-demo.html', import.meta.url)) },
+            chunkSizeWarningLimit: 400,
+            assetsInlineLimit: 0,
+          },
+        });
+      } finally {
+        delete process.env.VELMORI_CHAT_DEMO_BUILD;
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), preloadEntryPage(), stylesAfterSplash(), noDevtoolsInProduction()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue(), iconFontFile(), preloadEntryPage(), stylesAfterSplash(), noDevtoolsInProduction(), chatDemo()],
+  resolve: { alias: ALIAS },
   base: './',
   build: {
     target: 'es2020',

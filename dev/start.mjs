@@ -52,6 +52,7 @@ async function main() {
   console.log(`  main server: ${demo.mainUrl}`);
   console.log(`  tool server: ${demo.toolUrl}`);
   console.log(`  messaging hub: ${demo.imSocketUrl}`);
+  console.log(`  chat demo (after signing in): ${app.url}/chat-demo.html`);
   if (ports.main !== DEFAULT_PORTS.main || ports.tool !== DEFAULT_PORTS.tool || ports.im !== DEFAULT_PORTS.im) {
     console.log('  note: build with VITE_BASE_URL / VITE_TOOL_BASE_URL / VITE_IM_SOCKET_URL / VITE_IM_REST_URL set to these addresses.');
   }

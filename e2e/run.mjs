@@ -51,7 +51,7 @@ function newestMtime(target) {
 function distIsFresh() {
   const index = path.join(DIST, 'index.html');
   if (!existsSync(index)) return false;
-  const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+  const inputs = ['src', 'public', 'index.html', 'dev/chatDemo', 'vite.config.ts', 'package.json', 'package-lock.json'];
   const newestInput = Math.max(...inputs.map((p) => newestMtime(path.join(ROOT, p))));
   if (statSync(index).mtimeMs < newestInput) return false;
   // Settings are inlined as strings, so a build made for other addresses is easy to spot.
