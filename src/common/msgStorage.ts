@@ -1,6 +1,6 @@
-// Filing of chat messages into the chat history of their side, and the
-// one-line preview of a conversation's last message.
-import type { ConversationInfo, ImMessage } from '@/platform';
+// Filing of chat messages into the chat history of their side; the one-line
+// preview of a conversation's last message comes from lastNews.
+import type { ImMessage } from '@/platform';
 import { store } from '@/store';
 import type { ChatEntry, ChatEntryExt, ChatModuleName } from '@/store/modules/chat';
 
@@ -78,38 +78,4 @@ export function saveReceiveMsg(msg: FiledMessage, kind: MsgKind, ownPhone: strin
   return file(msg, kind, COUNTERPART[side] as string, String(msg.from ?? ''), '');
 }
 
-export interface LastNews {
-  text?: string;
-  unreadNum: number;
-  time: number;
-}
-
-const PREVIEW_TEXT: Record<string, string> = { img: '【图片】', video: '【视频】', audio: '【语音】' };
-
-/** The preview of a conversation's last message, by the type of its body. */
-export function setConsultationListLastNews(type: string, conv: Pick<ConversationInfo, 'unread_num' | 'meta'>, text: string): LastNews {
-  const news: LastNews = { unreadNum: Number(conv?.unread_num) || 0, time: Number(conv?.meta?.timestamp) || 0 };
-  if (type === 'txt') news.text = text;
-  else if (PREVIEW_TEXT[type]) news.text = PREVIEW_TEXT[type];
-  return news;
-}
-
-/** The last message of a conversation as the list carries it; null when its payload cannot be read. */
-export function conversationLastMessage(conv: ConversationInfo): { type: string; msg: string; from: string; to: string; ext: Record<string, unknown> } | null {
-  let payload: unknown;
-  try {
-    payload = JSON.parse(conv?.meta?.payload ?? '');
-  } catch {
-    return null;
-  }
-  if (!payload || typeof payload !== 'object') return null;
-  const p = payload as { bodies?: unknown; from?: unknown; to?: unknown; ext?: unknown };
-  const body = Array.isArray(p.bodies) && p.bodies[0] && typeof p.bodies[0] === 'object' ? (p.bodies[0] as { type?: unknown; msg?: unknown }) : {};
-  return {
-    type: typeof body.type === 'string' ? body.type : '',
-    msg: typeof body.msg === 'string' ? body.msg : '',
-    from: String(p.from ?? ''),
-    to: String(p.to ?? ''),
-    ext: p.ext && typeof p.ext === 'object' ? (p.ext as Record<string, unknown>) : {},
-  };
-}
+export { conversationLastMessage, setConsultationListLastNews, type LastNews } from './lastNews';
