@@ -26,8 +26,9 @@ describe('text messages between a clinic and an expert', () => {
     world.im.confirmDelay = 500;
     await clinic.h.type('.chat-suit-field', ' 您好，李专家 ');
     await clinic.h.tap('发送');
-    // The field empties at once; nothing is filed before the service's word.
+    // The field empties and the keyboard goes down at once; nothing is filed before the service's word.
     expect(field(clinic.h).value).toBe('');
+    expect(clinic.h.sim.device.keyboardHides).toBe(1);
     expect(clinic.store.state.customerChat.info[EXPERT.phone]).toBeUndefined();
     await clinic.h.advance(500);
     const mine = clinic.store.state.customerChat.info[EXPERT.phone];
