@@ -52,6 +52,13 @@ export const AUTH_CHANGE_PAGE = '/userPages/setting/authChange';
 
 // ----- orders, recipients, invoice titles -----
 export const ORDER_LIST = '/pages/cart/orderList';
+export const ORDER_DETAIL = '/pages/cart/orderDetail';
+/** Parcel tracking; takes `info` and `address` of its own, not `params`. */
+export const DELIVERY_PAGE = '/pages/cart/delivery';
+export const REFUND_PAGE = '/pages/cart/refund';
+/** The order's invoice, handed over in storage `orderInvoiceInfo`. */
+export const ORDER_INVOICE_PAGE = '/pages/cart/invoicePage';
+export const INVOICE_DETAIL = '/pages/invoice/detail';
 export const ADDRESS_LIST = '/pages/address/list';
 export const ADDRESS_EDIT = '/pages/address/edit';
 export const INVOICE_LIST = '/pages/invoice/list';

@@ -1,0 +1,57 @@
+// The calls the order card and the order detail both make: cancel, receipt
+// and the invoice lookup that hands an invoice to the invoice page.
+import { platform } from '@/platform';
+import { myRequest, type ApiResponse } from './request';
+import { codeOf } from './codes';
+import { showServerMessage } from './serverMessage';
+import { ORDER_INVOICE_KEY, type OrderInvoice } from './orderRecords';
+
+export * from './orderRecords';
+
+/** Cancels an unpaid order. */
+export function requestCancel(orderId: unknown): Promise<ApiResponse<{ code?: unknown; msg?: unknown } | null>> {
+  return myRequest({ url: '/order/orders/cancelOrder', data: { orderId: idText(orderId) } });
+}
+
+/** Confirms the receipt of an order or sub-order. */
+export function requestReceipt(orderSubId: unknown): Promise<ApiResponse> {
+  return myRequest({ url: '/order/orders/receiving', data: { orderSubId: idText(orderSubId) } });
+}
+
+function idText(id: unknown): string {
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+}
+
+/** A plain toast without icon, as every order page shows them. */
+export function toast(title: string) {
+  platform.feedback.toast({ title, icon: 'none' });
+}
+
+/**
+ * Looks up an order's invoice and shows it: a toast when there is none or it
+ * travels with the goods; otherwise hands it over and opens the invoice page.
+ * Resolves to true when the invoice page should open.
+ */
+export async function lookupInvoice(orderSubId: unknown): Promise<boolean> {
+  platform.feedback.showLoading({ title: '加载中' });
+  const res = await myRequest<OrderInvoice | null>({ url: '/order/orders/getInvoiceInfo', data: { orderSubId: idText(orderSubId) } });
+  platform.feedback.hideLoading();
+  if (res.success !== 1) {
+    showServerMessage(res);
+    return false;
+  }
+  const data = res.data && typeof res.data === 'object' ? res.data : undefined;
+  const type = data?.invoiceType;
+  if (type === null || type === undefined) {
+    toast('暂无发票信息');
+    return false;
+  }
+  const kind = codeOf(type);
+  if (kind === 0) {
+    toast('已随货发送');
+    return false;
+  }
+  if (kind === undefined || kind < 0) return false;
+  platform.storage.set(ORDER_INVOICE_KEY, { type: kind, url: typeof data?.invoiceUrl === 'string' ? data.invoiceUrl : '' });
+  return true;
+}
