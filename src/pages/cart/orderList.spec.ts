@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '@/test/harness';
 import type { RecordedRequest } from '@/platform/sim';
 import { bootOrders, card, timeAgo } from './orderTestKit';
+import { PAY_PACKAGE } from './checkoutTestKit';
 
 const ALL = '/order/orders/allOrderList';
 const LIST = '/order/orders/list';
@@ -336,4 +337,23 @@ describe('order card actions', () => {
     expect(vm.showPayPopup).toBe(false);
     expect(cardEl(0).querySelector('.order-item-state')!.textContent!.trim().startsWith(text)).toBe(true);
   });
+
+  it.each([
+    ['paid', 'success', 'pages/cart/payStatus?state=1'],
+    ['failed', 'fail', 'pages/cart/payStatus'],
+  ] as const)('"去支付" pays the order through the pay sheet for its amount; %s, the pay result replaces the list', async (_name, reply, landing) => {
+    await openWith(1, { [LIST]: page([{ object: card(31, { status: 0, payableMoney: 88.8, createTime: timeAgo(60000) }) }]) });
+    h!.main.on('GET', '/pay/wxPay/wxPay', ok({ packageInfo: PAY_PACKAGE }));
+    h!.sim.wechat.payReply = reply;
+    await tapIn(0, '去支付');
+    await vi.waitFor(() => expect(h!.query('.pay-popup-btn')).not.toBeNull(), { timeout: 10_000 });
+    expect(h!.find('.pay-popup-btn').textContent).toContain('¥88.80');
+    await h!.tap('.pay-popup-btn');
+    expect(h!.lastRequest('/pay/wxPay/wxPay')!.query).toEqual({ orderId: '31' });
+    await vi.waitFor(() => expect(h!.stack().at(-1)).toBe('pages/cart/payStatus'), { timeout: 10_000 });
+    const [path, query] = landing.split('?');
+    expect(h!.stack()).toEqual(['pages/login/login', path]);
+    expect(h!.top()!.query).toEqual(query ? { state: '1' } : {});
+  });
 });
+
