@@ -1,0 +1,76 @@
+// @vitest-environment node
+// The demo order book over HTTP: every state listed where the order lists look,
+// cancel and receipt move an order on, both detail replies, the invoice stand-ins.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServers } from '../../demoServer.mjs';
+import { buildSignedQuery } from '@/common/sign';
+import { withQuery } from '@/platform/url';
+
+let demo: Awaited<ReturnType<typeof startDemoServers>>;
+beforeAll(async () => {
+  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
+});
+afterAll(async () => {
+  await demo.close();
+});
+
+async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token = '', signKind?: 0 | 1) {
+  const signed = signKind === undefined ? '' : buildSignedQuery(fields, signKind);
+  const headers: Record<string, string> = { Authorization: token, requestType: '0' };
+  if (method === 'GET') return (await fetch(withQuery(demo.mainUrl + path + signed, fields), { headers })).json();
+  headers['Content-Type'] = 'application/json';
+  return (await fetch(demo.mainUrl + path, { method, headers, body: JSON.stringify(fields) })).json();
+}
+const get = (path: string, fields?: Record<string, unknown>, token?: string, signKind?: 0 | 1) => call('GET', path, fields, token, signKind);
+async function loginAs(phone: string): Promise<string> {
+  const sent = await get('/user/appUser/sendLoginSms', { phone, type: 0 }, '', 0);
+  return (await get('/user/appUser/phoneLogin', { code: '1234', phone, smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, '', 1)).data.token;
+}
+const list = async (path: string, token: string, status?: number) =>
+  (await call('POST', `/order/orders/${path}`, { pageNum: 1, pageSize: 10, ...(status === undefined ? {} : { status }) }, token)).data.list;
+
+describe('demo order book', () => {
+  it('lists orders of every state under their tabs, and each opens its detail', async () => {
+    const token = await loginAs('13912345671');
+    const all = await list('allOrderList', token);
+    expect(new Set(all.map((c: { status: number }) => c.status))).toEqual(new Set([0, 1, 2, 3, 4]));
+    expect((await list('list', token, 0)).map((r: { object: { status: number } }) => r.object.status)).toEqual([0, 0]);
+    expect(await list('list', token, 1)).toHaveLength(1);
+    const shipped = await list('subOrderList', token, 3);
+    expect(shipped).toHaveLength(1);
+    const done = await list('subOrderList', token, 4);
+    expect(done.length).toBeGreaterThanOrEqual(3);
+
+    const sub = (await get('/order/orders/orderSubDetail', { orderSubId: shipped[0].orderId }, token)).data;
+    expect(sub.orderSub.status).toBe(3);
+    expect(JSON.parse(sub.deliveryExpressList[0].expressTrace)[0].context).toContain('100%');
+    expect(sub.deliveryExpressList[1].expressTrace).toBe('');
+    const order = (await get('/order/orders/orderDetail', { orderId: all[0].orderId }, token)).data;
+    expect(order.order.id).toBe(all[0].orderId);
+    expect(order.orderSbu[0].orderDetailList.length).toBeGreaterThan(0);
+    // Another clinic sees none of them.
+    const other = await loginAs('13912345672');
+    expect((await get('/order/orders/orderDetail', { orderId: all[0].orderId }, other)).success).toBe(0);
+  });
+
+  it('cancel moves an unpaid order to 已取消 once; a second cancel reports the new state as its code', async () => {
+    const token = await loginAs('13912345673');
+    const [row] = await list('list', token, 0);
+    expect((await get('/order/orders/cancelOrder', { orderId: row.object.orderId }, token)).success).toBe(1);
+    const again = await get('/order/orders/cancelOrder', { orderId: row.object.orderId }, token);
+    expect(again).toMatchObject({ success: 0, data: { code: 1 } });
+    expect(await list('list', token, 0)).toHaveLength(1);
+  });
+
+  it('receipt moves the shipped sub-order to 已完成; invoices of every kind and their stand-ins', async () => {
+    const token = await loginAs('13912345674');
+    const [shipped] = await list('subOrderList', token, 3);
+    expect((await get('/order/orders/receiving', { orderSubId: shipped.orderId }, token)).success).toBe(1);
+    expect(await list('subOrderList', token, 3)).toEqual([]);
+    const done = await list('subOrderList', token, 4);
+    const kinds = await Promise.all(done.map(async (c: { orderId: number }) => (await get('/order/orders/getInvoiceInfo', { orderSubId: c.orderId }, token)).data?.invoiceType ?? null));
+    expect(new Set(kinds)).toEqual(new Set([null, 0, 1, 2]));
+    const picture = await fetch(`${demo.mainUrl}/demo/invoice/picture.svg`);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+  });
+});
