@@ -27,6 +27,14 @@ describe('acting-for-customer query', () => {
   });
 
   it.each([
+    ['an id', 'x&y=1#z', 'customerId=x%26y%3D1%23z'],
+    ['none', undefined, 'customerId='],
+  ])('customerParam() for %s', async (_name, stored, text) => {
+    const { customerParam } = await bootWith(stored);
+    expect(customerParam()).toBe(text);
+  });
+
+  it.each([
     ['/a/b', 'x&y=1#z', '/a/b?customerId=x%26y%3D1%23z'],
     ['/a/b?deptId=3', '7', '/a/b?deptId=3&customerId=7'],
     ['/a/b', undefined, '/a/b'],

@@ -22,6 +22,11 @@ export function customerQuery(): { customerId?: string } {
   return id ? { customerId: id } : {};
 }
 
+/** "customerId=" and the stored id, percent-encoded, for addresses that always carry the field (empty for oneself). */
+export function customerParam(): string {
+  return 'customerId=' + encodeURIComponent(customerId());
+}
+
 /** An address with `customerId` appended, percent-encoded, when one is stored. */
 export function withCustomer(url: string): string {
   return withQuery(url, customerQuery());

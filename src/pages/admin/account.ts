@@ -1,7 +1,6 @@
-// What the account pages share: the acting-for customer as they send it, the
-// server's message, and the records they keep in storage.
+// What the account pages share: the server's message and the records they
+// keep in storage.
 import { platform } from '@/platform';
-import { customerId } from '@/common/customer';
 import type { UserRecord } from '@/store/modules/user';
 
 /** The salesman's row of the chosen division, while a salesman is signed in. */
@@ -11,11 +10,6 @@ export interface DivisionEmployee {
   phone?: string;
   avatar?: string;
   [key: string]: unknown;
-}
-
-/** "customerId=" with the stored id, encoded, for addresses that always carry it (empty for oneself). */
-export function customerParam(): string {
-  return 'customerId=' + encodeURIComponent(customerId());
 }
 
 export function asRecord<T extends object>(value: unknown): T | undefined {
