@@ -1,5 +1,6 @@
-// Checkout in the browser: a qualified clinic buys from a goods detail, takes
-// a coupon, pays through the payment stand-in and ends on "支付成功".
+// Checkout in the browser: a qualified clinic buys from a goods detail or
+// checks out its cart, takes a coupon, pays through the payment stand-in and
+// ends on "支付成功".
 import assert from 'node:assert/strict';
 
 const CLINIC = {
@@ -61,6 +62,46 @@ export const tests = [
       const [created] = demo.requests.filter((r) => r.path === '/order/orders/createOrder');
       assert.equal(created.query.couponId, '8103');
       assert.equal(demo.state.main.orders.byId[70001].status, 2, 'the demo server heard the payment');
+    },
+  },
+  {
+    name: 'a cart of two stores with a coupon, paid through the stand-in, ends on "支付成功"',
+    timeout: 60_000,
+    run: async ({ open, page, demo }) => {
+      demo.state.main.login.sessions['e2e-checkout-cart'] = { ...CLINIC, id: 4103 };
+      await open('?platform=ios', { storage: { token: 'e2e-checkout-cart', userInfo: { ...CLINIC, id: 4103 }, argeeState: 1, cityInfo: { addressName: '北京市/市辖区/东城区' } } });
+      await page.locator('.vm-tabbar-item', { hasText: '购物车' }).click();
+      const cart = page.locator('.vm-page[data-route="pages/cart/index"]');
+      // 感冒灵颗粒 (store 72) and 连花清瘟胶囊 (store 73) are in every demo buyer's cart.
+      const line = (skuId) => cart.locator(`.cart-line[data-cart="${900000 + skuId}"]`);
+      await line(20010).waitFor({ timeout: 10_000 });
+      await line(20010).locator('.cart-line-circle').click();
+      await line(30010).locator('.cart-line-circle').click();
+      await cart.locator('.cart-submit').click();
+
+      const order = page.locator('.vm-page[data-route="pages/cart/order"]');
+      const store = (i) => order.locator('.order-store').nth(i);
+      await store(1).locator('.order-coupon-text', { hasText: '有可用优惠券' }).waitFor({ timeout: 10_000 });
+      // 125 + 165 of goods, carriage 15 + 8
+      await order.locator('.order-carriage', { hasText: '¥ 23.00' }).waitFor();
+      await store(1).locator('.order-coupon-row').click();
+      const choice = page.locator('.vm-page[data-route="pages/admin/coupon/selectList"]');
+      await choice.locator('.coupon-select-card', { hasText: '无门槛10元券' }).locator('.coupon-select-card-mark').click();
+      await store(1).locator('.order-coupon-text', { hasText: '- ¥10.00' }).waitFor();
+      // The coupon serves one store only: the other has none left.
+      assert.equal((await store(0).locator('.order-coupon-text').textContent()).trim(), '无可用优惠券');
+      assert.equal((await order.locator('.order-payable').textContent()).trim(), '¥ 303.00');
+
+      await order.locator('.order-submit').click();
+      await order.locator('.order-pay-btn', { hasText: '微信支付 ¥303.00' }).click();
+      const sheet = page.locator('.vm-standin', { hasText: '微信支付（模拟）' });
+      await sheet.locator('.vm-standin-detail', { hasText: '¥303.00' }).waitFor();
+      await sheet.locator('.vm-standin-button', { hasText: /^支付$/ }).click();
+      await page.locator('.vm-page[data-route="pages/cart/payStatus"] .pay-status-text', { hasText: '支付成功' }).waitFor();
+
+      const [created] = demo.requests.filter((r) => r.path === '/order/orders/batchCreateOrder');
+      assert.deepEqual(created.body.cartIds, [920010, 930010]);
+      assert.deepEqual(created.body.storeCouponList, [{ couponId: 8103, storeId: 73 }]);
     },
   },
 ];
