@@ -54,6 +54,7 @@ describe('tracking page', () => {
     ]);
     expect(entries[2].querySelector('.delivery-line')).toBeNull();
     expect(h!.top()!.title).toBe('顺丰速运');
+    expect(h!.errors).toEqual([]);
   });
 
   it('a record without carrier keeps the title "物流详情"; an unreadable record shows an empty trace', async () => {
