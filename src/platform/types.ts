@@ -564,21 +564,31 @@ export interface ImClient {
 
 export type RtcEvent = 'joinChannelSuccess' | 'userJoined' | 'userOffline' | 'leaveChannel' | 'error';
 
+export interface RtcEventPayload {
+  uid?: number;
+  channel?: string;
+  code?: number;
+}
+
 export interface RtcEngine {
-  on(event: RtcEvent, handler: (payload: { uid?: number; channel?: string; code?: number }) => void): void;
+  /** Adds a listener of the event by its name. */
+  on(event: RtcEvent, handler: (payload: RtcEventPayload) => void): void;
   enableVideo(): void;
   enableAudio(): void;
   startPreview(): void;
   setChannelProfile(profile: 'live' | 'communication'): void;
   setClientRole(role: 'broadcaster' | 'audience'): void;
+  /** Outcome by event: `joinChannelSuccess`, or `error` for a refused join. */
   join(token: string, channel: string, uid: number): Promise<void>;
   leave(): void;
+  /** Ends the engine and removes every listener. */
   destroy(): void;
   /** Numeric ids of the users in the channel, the local one included. */
   users(): number[];
 }
 
 export interface RtcService {
+  /** One engine per script context: a second create while one lives yields it. */
   create(appId: string): RtcEngine;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { ImMessage } from '@/platform';
-import { boot, newWorld, type Harness } from './harness';
+import { boot, flush, newWorld, type Harness } from './harness';
 
 const Blank = defineComponent({ render: () => h('div', 'blank') });
 const phones: Harness[] = [];
@@ -57,7 +57,9 @@ describe('several phones in one test', () => {
     await ea.join('token', 'room-1', 1);
     await eb.join('token', 'room-1', 2);
     expect(ea.users().sort()).toEqual([1, 2]);
+    await flush();
     eb.leave();
+    await flush();
     expect(seen).toEqual(['b joined as 2', 'a sees 2', 'b sees 1', 'a lost 2']);
   });
 

@@ -50,6 +50,8 @@ export interface SimPhone {
   device: SimDevice;
   files: SimFiles;
   im: SimImClient;
+  /** This phone's call engine service: `device` names it in the hub's method log. */
+  rtc: ReturnType<RtcHub['service']>;
 }
 
 export function createSimPhone(o: SimPhoneOptions): SimPhone {
@@ -62,6 +64,7 @@ export function createSimPhone(o: SimPhoneOptions): SimPhone {
   const permission = new SimPermission();
   const device = new SimDevice(files);
   const im = new SimImClient(o.im);
+  const rtc = o.rtc.service();
   const platform: Platform = {
     kind: 'sim',
     pages: o.host.pagesService(),
@@ -79,7 +82,7 @@ export function createSimPhone(o: SimPhoneOptions): SimPhone {
     permission,
     device,
     im,
-    rtc: o.rtc.service(),
+    rtc,
   };
-  return { platform, profile, runtime, push, wechat, apple, permission, device, files, im };
+  return { platform, profile, runtime, push, wechat, apple, permission, device, files, im, rtc };
 }
