@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { globalData, type GlobalData } from '@/common/globalData';
 import { GlobalDataPublisher } from '@/common/publisher';
 import { handlePushClick, handlePushReceive } from '@/common/push';
-import { setupImListeners } from '@/common/im';
+import { setupCallCancelRelay, setupImListeners } from '@/common/im';
 import type { UserRecord } from '@/store/modules/user';
 import { HOME_TAB, SALESMAN_HOME, SPECIALIST_HOME } from '@/common/pagePaths';
 import { hideCartBadge, showCartBadge } from '@/common/cart';
@@ -22,6 +22,7 @@ export const SPLASH_MS = 2000;
 
 // Messages are listened for from start-up on, whatever page is on top.
 setupImListeners();
+setupCallCancelRelay();
 
 /** The page a stored login starts on, or none (the entry page then leads to the login page). */
 export function launchPage(): string | undefined {
@@ -38,6 +39,8 @@ const App: AppDefinition = {
   globalData,
   globalDataPublisher: null,
   onLaunch() {
+    // A call view open when the app last ended holds no call now.
+    platform.storage.remove('isOpenCallView');
     this.globalDataPublisher = new GlobalDataPublisher(this.globalData);
     const page = launchPage();
     if (page) platform.pages.restart(page).catch(() => undefined);

@@ -238,9 +238,26 @@ function callBusy(): boolean {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
 
+/**
+ * An invitation comes from the caller its record names (the expert's or the
+ * customer's phone), to the other party, for the channel those two phones make.
+ */
+function isGenuineInvite(msg: ImMessage, ext: Record<string, unknown>): boolean {
+  const info = isRecord(ext.fromInfo) ? ext.fromInfo : null;
+  if (!info) return false;
+  const [caller, callee] =
+    info.pageType === 'expert' ? [info.doctorPhone, info.userPhone] : info.pageType === 'customer' ? [info.userPhone, info.doctorPhone] : [undefined, undefined];
+  if (typeof caller !== 'string' && typeof caller !== 'number') return false;
+  if (typeof callee !== 'string' && typeof callee !== 'number') return false;
+  const from = String(msg.from ?? '');
+  const to = String(msg.to ?? '');
+  return from !== '' && from === String(caller) && to === String(callee) && ext.channelId === `${from}tarsel${to}`;
+}
+
 /** The callee's side of a call invitation: a call view, or the chat page that shows one. Any reason to stop is silent. */
 export async function dispatchCallInvite(msg: ImMessage): Promise<void> {
   const ext = isRecord(msg.ext) ? msg.ext : {};
+  if (!isGenuineInvite(msg, ext)) return;
   if (!(await roomExists(ext.channelId))) return;
   if (ext.inviteCode !== 1) return;
   const channelId = String(ext.channelId ?? '');
@@ -290,10 +307,14 @@ export async function dispatchCallInvite(msg: ImMessage): Promise<void> {
   }
 }
 
-/** A caller who gave up: the call view of the named side closes. */
-function cancelCall(page: unknown) {
-  if (page === 'customer') platform.events.emit('expertCancelVideo');
-  else if (page === 'expert') platform.events.emit('customerCancelVideo');
+/**
+ * A caller who gave up: the call view of the named side closes, if its call is
+ * with the sender in that channel (the view checks both).
+ */
+function cancelCall(msg: ImMessage, ext: Record<string, unknown>) {
+  const who = { from: String(msg.from ?? ''), channelId: String(ext.channelId ?? '') };
+  if (ext.page === 'customer') platform.events.emit('expertCancelVideo', who);
+  else if (ext.page === 'expert') platform.events.emit('customerCancelVideo', who);
 }
 
 function onReceived(kind: ImReceivedKind) {
@@ -311,7 +332,7 @@ function onCustom(msg: ImMessage) {
   const ext = msg.ext;
   if (!isRecord(ext)) return;
   if (ext.extmsg === 'inviteVideoAction') void dispatchCallInvite(msg).catch(() => undefined);
-  else if (ext.extmsg === 'cancelVideoAction') cancelCall(ext.page);
+  else if (ext.extmsg === 'cancelVideoAction') cancelCall(msg, ext);
 }
 
 /** Attaches the app's listeners once, for the app's whole life; opens no connection. */
@@ -322,5 +343,19 @@ export function setupImListeners(): void {
     onPictureMessage: onReceived('img'),
     onAudioMessage: onReceived('audio'),
     onCustomMessage: onCustom,
+  });
+}
+
+/**
+ * The one relay of call cancels: a call view that ended before anybody joined
+ * asks for the peer to be told, whatever page is open.
+ */
+export function setupCallCancelRelay(): void {
+  platform.events.on('cancelVideoMySelfCustomer', (payload?: { channelId?: string; to?: string; page?: string }) => {
+    if (!payload?.to) return;
+    sendCustomMessage({
+      to: String(payload.to),
+      ext: { extmsg: 'cancelVideoAction', extype: 2, inviteCode: 1, channelId: payload.channelId, page: payload.page },
+    });
   });
 }

@@ -26,12 +26,14 @@ async function phoneOf(user: typeof CLINIC | typeof EXPERT, world: SimWorld, o: 
 }
 
 function invitation(from: 'expert' | 'customer', ext: Record<string, unknown> = {}) {
+  // The caller's phone comes first in the channel.
+  const channelId = from === 'expert' ? CHANNEL : `${CLINIC.phone}tarsel${EXPERT.phone}`;
   return {
     extmsg: 'inviteVideoAction',
     extype: 2,
     inviteCode: 1,
-    channelId: CHANNEL,
-    fromInfo: { ...CHAT, pageType: from, channelId: CHANNEL, agoraToken: encodeURIComponent('caller-token'), chatType: 'SEND_VIDEO' },
+    channelId,
+    fromInfo: { ...CHAT, pageType: from, channelId, chatType: 'SEND_VIDEO' },
     pageType: from,
     hospitalPatientId: '',
     ...ext,
@@ -150,11 +152,11 @@ describe('a call invitation from a clinic, on the expert phone', () => {
     return { expert, shown };
   }
 
-  it('on the expert chat page: the expert call view shows; the busy flag is left to it', async () => {
+  it('on the expert chat page: the expert call view shows and takes the busy flag itself', async () => {
     const { expert, shown } = await clinicCalls();
     expect(shown).toMatchObject([{ pageType: 'expert', phone: EXPERT.phone, chatType: 'RECEIVE_VIDEO' }]);
     expect(expert.h.platform.subViews.get('expertchatvideoaudio')?.visible()).toBe(true);
-    expect(expert.h.storage.get('isOpenCallView')).toBeUndefined();
+    expect(expert.h.storage.get('isOpenCallView')).toBe(true);
     expect(expert.store.state.expertChat.info[CLINIC.phone]).toHaveLength(1);
   });
 

@@ -33,6 +33,7 @@ export type PageHook = (typeof PAGE_HOOKS)[number];
 export interface SubViewEntry extends SubView {
   decl: SubViewDecl;
   shown: boolean;
+  height: string;
   component: Component | null;
 }
 
@@ -206,19 +207,33 @@ export class PageHost {
     const subViews: SubViewEntry[] = [];
     for (const decl of route.style.subViews ?? []) {
       const loader = this.options.loaders[decl.path];
+      const watchers = new Set<(shown: boolean) => void>();
+      const setShown = (shown: boolean) => {
+        if (sv.shown === shown) return;
+        sv.shown = shown;
+        for (const w of [...watchers]) w(shown);
+      };
       const sv: SubViewEntry = reactive({
         id: decl.id,
         decl,
         shown: false,
+        height: '100%',
         component: loader ? await resolveComponent(loader) : null,
         show() {
-          sv.shown = true;
+          setShown(true);
         },
         hide() {
-          sv.shown = false;
+          setShown(false);
         },
         visible() {
           return sv.shown;
+        },
+        setHeight(height: string) {
+          sv.height = height;
+        },
+        onVisibility(handler: (shown: boolean) => void) {
+          watchers.add(handler);
+          return () => watchers.delete(handler);
         },
       }) as SubViewEntry;
       subViews.push(sv);

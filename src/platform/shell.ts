@@ -29,7 +29,7 @@ const SubViewLayer = defineComponent({
         ref: el,
         class: 'vm-subview',
         'data-subview': props.view.id,
-        style: { display: props.view.shown ? 'block' : 'none' },
+        style: { display: props.view.shown ? 'block' : 'none', ...(props.view.height === '100%' ? {} : { bottom: 'auto', height: props.view.height }) },
       });
   },
 });

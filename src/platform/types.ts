@@ -101,6 +101,10 @@ export interface SubView {
   show(): void;
   hide(): void;
   visible(): boolean;
+  /** The view's height over its page: "100%" (the default) or a CSS length docked at the top. */
+  setHeight(height: string): void;
+  /** Hears every change of visibility (true shown, false hidden); returns the way to stop hearing. */
+  onVisibility(handler: (shown: boolean) => void): () => void;
 }
 
 export interface SubViewsService {

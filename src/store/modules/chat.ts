@@ -78,13 +78,15 @@ export function createChatModule(name: ChatModuleName): Module<ChatState, unknow
       state.info = copy;
       save(state);
     },
-    updateChatTime(state, { time, user, chatStatus }: { time: string; user: string; chatStatus: number }) {
+    updateChatTime(state, { time, user, chatStatus, channelId }: { time: string; user: string; chatStatus: number; channelId?: string }) {
       const list = state.info[user];
       if (!list) return;
-      // The latest call entry, even when it belongs to an earlier call.
+      // A call's own entry: the latest one of its channel not yet stamped as over. The same two
+      // phones share one channel for every call, so the channel alone could hit an earlier call.
       for (let i = list.length - 1; i >= 0; i--) {
         const entry = list[i];
         if (entry?.msg?.type !== 'custom') continue;
+        if (channelId !== undefined && (entry.msg.ext?.channelId !== channelId || entry.msg.ext?.chatStatus === 1)) continue;
         entry.msg.ext = { ...(entry.msg.ext ?? {}), recordTime: time, chatStatus };
         state.info = { ...state.info };
         save(state);

@@ -1,0 +1,222 @@
+// The five call views: their events and the ways in which they differ. The
+// call screen and the chat pages that host it read their behaviour from here.
+import type { ChatModuleName } from '@/store/modules/chat';
+
+export type CallViewId =
+  | 'expertchatvideoaudio'
+  | 'customerchatvideoaudio'
+  | 'internethospitalcustomerchatvideoaudio'
+  | 'internethospitalexpertchatvideoaudio'
+  | 'newInternetHospitalcustomerchatvideoaudio';
+
+export interface CallView {
+  id: CallViewId;
+  /** Heard by the view: the call record. */
+  startEvent: string;
+  /** Emitted once the caller's view is in the channel. */
+  inviteEvent: string;
+  /** Emitted at teardown: {time, user, chatStatus, channelId}. */
+  durationEvent: string;
+  /** Heard by the view: the peer gave up. */
+  peerCancelEvent: string;
+  /** Field of the record holding the peer's phone (`to` of the cancel request). */
+  peerField: 'userPhone' | 'doctorPhone';
+  /** `page` of the cancel request: the peer's side. */
+  cancelPage: string;
+  /** A record whose `pageType` is this value shows the customer as the peer. */
+  expertSide: string;
+  /** Removes every listener of its two events before adding its own. */
+  clearsListeners: boolean;
+  /** Own phone in the record when no user is stored; none means a stored user is required. */
+  uidFallback?: 'doctorPhone' | 'userPhone';
+  keepsScreenOn: boolean;
+  /** Clears the app's notifications when shown, at join, and before a teardown by the engine. */
+  clearsNotifications: boolean;
+  /** Android permission refusal at join stops the join (else the answers are ignored). */
+  testsPermissions: boolean;
+  /** The engine's own leave report ends the call. */
+  leaveEndsCall: boolean;
+  /** Toast on an engine error. */
+  errorToast?: string;
+  /** Tears down when the view is unloaded with its page. */
+  tearsDownOnUnload: boolean;
+}
+
+export interface CallHost {
+  viewId: CallViewId;
+  /** The page's own side and the record field of its peer's phone. */
+  pageType: string;
+  peerField: 'userPhone' | 'doctorPhone';
+  store: ChatModuleName;
+  offlineToast: string;
+  sendsPatientId: boolean;
+  /** Files the invitation only once the service confirmed it (else right after sending). */
+  filesOnSuccess: boolean;
+  /** The customer's chat page: waits on the busy flag and `isWait`, and frees the flag at every back press. */
+  customer: boolean;
+}
+
+const ERROR_TOAST = '对方未接听，请稍后再试';
+
+export const CALL_VIEWS: Record<CallViewId, CallView> = {
+  expertchatvideoaudio: {
+    id: 'expertchatvideoaudio',
+    startEvent: 'expertChatCallViewShow',
+    inviteEvent: 'inviteCustomer',
+    durationEvent: 'updateExpertChatTime',
+    peerCancelEvent: 'customerCancelVideo',
+    peerField: 'userPhone',
+    cancelPage: 'customer',
+    expertSide: 'expert',
+    clearsListeners: true,
+    uidFallback: 'doctorPhone',
+    keepsScreenOn: true,
+    clearsNotifications: false,
+    testsPermissions: true,
+    leaveEndsCall: true,
+    tearsDownOnUnload: true,
+  },
+  customerchatvideoaudio: {
+    id: 'customerchatvideoaudio',
+    startEvent: 'customerChatCallViewShow',
+    inviteEvent: 'inviteExpert',
+    durationEvent: 'updateCustomerChatTime',
+    peerCancelEvent: 'expertCancelVideo',
+    peerField: 'doctorPhone',
+    cancelPage: 'expert',
+    expertSide: 'expert',
+    clearsListeners: true,
+    uidFallback: 'userPhone',
+    keepsScreenOn: true,
+    clearsNotifications: true,
+    testsPermissions: true,
+    leaveEndsCall: true,
+    tearsDownOnUnload: true,
+  },
+  internethospitalcustomerchatvideoaudio: {
+    id: 'internethospitalcustomerchatvideoaudio',
+    startEvent: 'internetHospitalCustomerChatCallViewShow',
+    inviteEvent: 'inviteInternetHospitalExpert',
+    durationEvent: 'updateInternetHospitalCustomerChatTime',
+    peerCancelEvent: 'internetHospitalExpertCancelVideo',
+    peerField: 'doctorPhone',
+    cancelPage: 'internetHospitalExpert',
+    expertSide: 'internetHospitalExpert',
+    clearsListeners: false,
+    keepsScreenOn: false,
+    clearsNotifications: false,
+    testsPermissions: false,
+    leaveEndsCall: false,
+    errorToast: ERROR_TOAST,
+    tearsDownOnUnload: true,
+  },
+  internethospitalexpertchatvideoaudio: {
+    id: 'internethospitalexpertchatvideoaudio',
+    startEvent: 'internetHospitalExpertChatCallViewShow',
+    inviteEvent: 'inviteInternetHospitalCustomer',
+    durationEvent: 'updateInternetHospitalExpertChatTime',
+    peerCancelEvent: 'internetHospitalCustomerCancelVideo',
+    peerField: 'userPhone',
+    cancelPage: 'internetHospitalCustomer',
+    expertSide: 'internetHospitalExpert',
+    clearsListeners: false,
+    keepsScreenOn: false,
+    clearsNotifications: false,
+    testsPermissions: false,
+    leaveEndsCall: false,
+    errorToast: ERROR_TOAST,
+    // Its teardown runs just before the view is destroyed, which is the same moment here.
+    tearsDownOnUnload: true,
+  },
+  newInternetHospitalcustomerchatvideoaudio: {
+    id: 'newInternetHospitalcustomerchatvideoaudio',
+    startEvent: 'newInternetHospitalCustomerChatCallViewShow',
+    inviteEvent: 'newInviteInternetHospitalExpert',
+    durationEvent: 'updateNewInternetHospitalCustomerChatTime',
+    peerCancelEvent: 'newInternetHospitalExpertCancelVideo',
+    peerField: 'doctorPhone',
+    cancelPage: 'newInternetHospitalExpert',
+    expertSide: 'expert',
+    clearsListeners: false,
+    keepsScreenOn: true,
+    clearsNotifications: false,
+    testsPermissions: false,
+    leaveEndsCall: false,
+    errorToast: ERROR_TOAST,
+    tearsDownOnUnload: true,
+  },
+};
+
+export const CALL_HOSTS: Record<string, CallHost> = {
+  '/pagesTool/expert/expertChat': {
+    viewId: 'expertchatvideoaudio',
+    pageType: 'expert',
+    peerField: 'userPhone',
+    store: 'expertChat',
+    offlineToast: '用户离线，重新进入聊天界面',
+    sendsPatientId: true,
+    filesOnSuccess: true,
+    customer: false,
+  },
+  '/pagesTool/remoteConsultation/remoteConsultationChat': {
+    viewId: 'customerchatvideoaudio',
+    pageType: 'customer',
+    peerField: 'doctorPhone',
+    store: 'customerChat',
+    offlineToast: '用户离线，请重新进入聊天界面',
+    sendsPatientId: true,
+    filesOnSuccess: true,
+    customer: true,
+  },
+  '/pagesTool/internetHospital/remoteConsultationChat': {
+    viewId: 'internethospitalcustomerchatvideoaudio',
+    pageType: 'internetHospitalCustomer',
+    peerField: 'doctorPhone',
+    store: 'internetHospitalCustomerChat',
+    offlineToast: '用户离线，请退出工具页面，重新进入',
+    sendsPatientId: false,
+    filesOnSuccess: false,
+    customer: false,
+  },
+  '/pagesTool/internetHospitalExpert/expertChat': {
+    viewId: 'internethospitalexpertchatvideoaudio',
+    pageType: 'internetHospitalExpert',
+    peerField: 'userPhone',
+    store: 'internetHospitalExpertChat',
+    offlineToast: '用户离线，请退出工具页面，重新进入',
+    sendsPatientId: true,
+    filesOnSuccess: false,
+    customer: false,
+  },
+  '/pagesTool/newInternetHospital/remoteConsultationChat': {
+    viewId: 'newInternetHospitalcustomerchatvideoaudio',
+    pageType: 'customer',
+    peerField: 'doctorPhone',
+    store: 'newInternetHospitalCustomerChat',
+    offlineToast: '用户离线，请退出工具页面，重新进入',
+    sendsPatientId: false,
+    filesOnSuccess: true,
+    customer: false,
+  },
+};
+
+/** The numeric call user id of a phone: without its first three characters, read as a number. */
+export function callUid(phone: unknown): number {
+  const n = Number(String(phone ?? '').slice(3));
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/** Seconds as HH:MM:SS (hours of 100 or more take the digits they need). */
+export function formatMinTime(s: unknown): string {
+  if (typeof s !== 'number' || Number.isNaN(s) || s < 0) return '00:00:00';
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s - 3600 * h) / 60);
+  const sec = s - 60 * m - 3600 * h;
+  const two = (n: number) => (n <= 9 ? '0' + n : String(n));
+  return [two(h), two(m), two(sec)].join(':');
+}
+
+/** The call channel: caller's phone, "tarsel", callee's phone. */
+export function callChannel(callerPhone: unknown, calleePhone: unknown): string {
+  return `${String(callerPhone ?? '')}tarsel${String(calleePhone ?? '')}`;
+}
