@@ -1,0 +1,250 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h as render } from 'vue';
+import { boot, flush, newWorld, type Harness } from '@/test/harness';
+import type { SimWorld } from '@/platform/sim';
+import type { ChatEntry } from '@/store/modules/chat';
+import { formatMinTime } from './callViews';
+
+const CUSTOMER_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
+const EXPERT_CHAT = '/pagesTool/expert/expertChat';
+
+const EXPERT = { id: 2, isLogin: true, phone: '13801234567', name: '李专家', isSpecialist: true, expertType: 1 };
+const CLINIC = { id: 1, isLogin: true, phone: '13987654321', name: '仁心诊所' };
+const CHANNEL = '13801234567tarsel13987654321';
+const CHAT = {
+  id: 77,
+  status: 1,
+  userPhone: CLINIC.phone,
+  userName: CLINIC.name,
+  userHeadimg: '',
+  doctorPhone: EXPERT.phone,
+  doctorName: EXPERT.name,
+  doctorHeadimg: '',
+  hospitalPatientId: '',
+};
+
+let phones: Harness[] = [];
+afterEach(() => {
+  for (const p of phones) p.destroy();
+  phones = [];
+  vi.useRealTimers();
+});
+
+/** A stand-in for a chat page that hosts its call view: its record, its chat, the host duties. */
+async function hostPage(route: string, module: string, side: string, peerField: 'doctorPhone' | 'userPhone') {
+  // Loaded once this phone has booted: the mixin reaches the phone's store.
+  const { callHostMixin } = await import('@/mixins/callHostMixin');
+  const ChatComp = (await import('@/components/chat/chat-comp.vue')).default;
+  return defineComponent({
+    mixins: [callHostMixin(route)],
+    data: () => ({ username: {} as Record<string, unknown> }),
+    computed: {
+      msgList(): ChatEntry[] {
+        const info = (this.$store.state as Record<string, { info: Record<string, ChatEntry[]> }>)[module]?.info ?? {};
+        return info[String(this.username.phone)] ?? [];
+      },
+    },
+    onLoad(query: Record<string, string>) {
+      // A call record comes encoded twice; the page system took one layer off.
+      let params: Record<string, unknown>;
+      try {
+        params = JSON.parse(decodeURIComponent(query.params ?? '{}'));
+      } catch {
+        params = JSON.parse(query.params ?? '{}');
+      }
+      this.username = { ...params, pageType: side, phone: params[peerField] };
+      this.prepareCallView(this.username);
+    },
+    render() {
+      return render('div', { class: 'chat-host' }, [render(ChatComp, { username: this.username, msgList: this.msgList })]);
+    },
+  });
+}
+
+const Blank = defineComponent({ render: () => render('div', 'home') });
+
+/** The main server of both phones: tokens per uid and channel, rooms registered by addRoom. */
+function callServer(world: SimWorld) {
+  const rooms = new Set<string>();
+  world.main.on('GET', '/remote/remoteConsult/agoraToken', (req) => ({ body: { success: 1, data: { agoraToken: `tok/${req.query.uid}+${req.query.channelName}` } } }));
+  world.main.on('GET', '/remote/remoteConsult/addRoom', (req) => {
+    rooms.add(String(req.query.roomId));
+    return { body: { success: 1, data: null } };
+  });
+  world.main.on('GET', '/remote/remoteConsult/getRoom', (req) => ({ body: { success: 1, data: { exist: rooms.has(String(req.query.roomId)) } } }));
+  return rooms;
+}
+
+async function phone(user: typeof EXPERT | typeof CLINIC, world: SimWorld) {
+  const pages = {
+    '/pages/index/index': Blank,
+    '/pagesTool/internetHospitalExpert/index': Blank,
+  };
+  const h = await boot({ storage: { token: 't-' + user.phone, userInfo: user }, world, pages });
+  phones.push(h);
+  const customerChat = await hostPage(CUSTOMER_CHAT, 'customerChat', 'customer', 'doctorPhone');
+  const expertChat = await hostPage(EXPERT_CHAT, 'expertChat', 'expert', 'userPhone');
+  h.host.options.loaders[CUSTOMER_CHAT] = async () => customerChat;
+  h.host.options.loaders[EXPERT_CHAT] = async () => expertChat;
+  await import('@/components/chat/chat-comp.vue');
+  await import('./call-screen.vue');
+  const im = await import('@/common/im');
+  im.loginChatInternet();
+  await flush();
+  return { h, store: (await import('@/store')).store };
+}
+
+/** Lets the clock run in 10 ms steps until the condition holds. */
+async function until(h: Harness, ok: () => boolean, rounds = 400) {
+  for (let i = 0; i < rounds && !ok(); i++) await h.advance(10);
+  if (!ok()) throw new Error('condition not met');
+}
+
+/** Each phone loads what it needs before the next one boots: a lazy load would reach the newest phone's modules. */
+async function twoPhones(o: { third?: boolean; chatAlone?: boolean } = {}) {
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+  const world = newWorld();
+  const rooms = callServer(world);
+  const expert = await phone(EXPERT, world);
+  const chatUrl = `${EXPERT_CHAT}?params=${encodeURIComponent(JSON.stringify(CHAT))}`;
+  await (o.chatAlone ? expert.h.restart(chatUrl) : expert.h.open(chatUrl));
+  await until(expert.h, () => Boolean(expert.h.query('[data-call="video"]')));
+  const third = o.third ? await phone({ ...CLINIC, id: 9, phone: '13700000000' }, world) : null;
+  const thirdIm = o.third ? await import('@/common/im') : null;
+  const clinic = await phone(CLINIC, world);
+  return { world, rooms, expert, clinic, third, thirdIm };
+}
+
+const view = (h: Harness, id: string) => h.query(`[data-subview="${id}"]`) as HTMLElement;
+const shown = (h: Harness, id: string) => view(h, id)?.style.display === 'block';
+const callEntries = (store: { state: unknown }, module: string, peer: string) =>
+  ((store.state as Record<string, { info: Record<string, ChatEntry[]> }>)[module]?.info[peer] ?? []).filter((e) => e.msg.type === 'custom');
+
+/** The expert taps 视频通话; the clinic's chat page opens for the invitation and shows its call view. */
+async function expertCallsClinic(t: Awaited<ReturnType<typeof twoPhones>>) {
+  const { expert, clinic } = t;
+  await expert.h.tap('[data-call="video"]');
+  await until(expert.h, () => shown(expert.h, 'expertchatvideoaudio'));
+  await expert.h.advance(800);
+  await until(clinic.h, () => clinic.h.top()?.route === CUSTOMER_CHAT.slice(1), 100);
+  await clinic.h.advance(800);
+  await until(clinic.h, () => shown(clinic.h, 'customerchatvideoaudio'));
+}
+
+describe('a call between an expert and a clinic on two phones', () => {
+  it('rings, connects with the clock, hangs up and stamps the duration on this call on both sides', async () => {
+    const t = await twoPhones();
+    const { world, rooms, expert, clinic } = t;
+    // An earlier call on the same channel, already stamped.
+    await expertCallsClinic(t);
+    await clinic.h.tap(`[data-subview="customerchatvideoaudio"] .call-screen-button:nth-child(1)`);
+    await until(clinic.h, () => !shown(clinic.h, 'customerchatvideoaudio'), 100);
+    await expert.h.advance(300);
+    await until(expert.h, () => !shown(expert.h, 'expertchatvideoaudio'), 100);
+    // The dispatch holds an invitation's claim for 5 s.
+    await expert.h.advance(5000);
+
+    await expertCallsClinic(t);
+    expect(rooms.has(CHANNEL)).toBe(true);
+    const join = world.rtc.log.filter((e) => e.method === 'join');
+    expect(join.at(-1)?.args).toEqual([`tok/1234567+${CHANNEL}`, CHANNEL, 1234567]);
+    // The invitation carries no caller token, on the wire or in either history.
+    const invite = world.im.sent.filter((m) => m.type === 'custom' && m.ext?.extmsg === 'inviteVideoAction').at(-1);
+    expect(invite).toMatchObject({ from: EXPERT.phone, to: CLINIC.phone, ext: { channelId: CHANNEL, extype: 2, inviteCode: 1, pageType: 'expert' } });
+    expect(JSON.stringify(invite)).not.toContain('tok/');
+    expect(view(clinic.h, 'customerchatvideoaudio').textContent).toContain('邀请您进行视频通话');
+    expect(view(clinic.h, 'customerchatvideoaudio').textContent).toContain('李专家医生');
+    expect(view(expert.h, 'expertchatvideoaudio').textContent).toContain('等待对方接受邀请...');
+
+    await clinic.h.tap(`[data-subview="customerchatvideoaudio"] .call-screen-button:nth-child(2)`);
+    await until(clinic.h, () => Boolean(view(clinic.h, 'customerchatvideoaudio').querySelector('.vm-rtc-video[data-uid="1234567"]')));
+    await until(expert.h, () => Boolean(view(expert.h, 'expertchatvideoaudio').querySelector('.vm-rtc-video[data-uid="87654321"]')));
+    await expert.h.advance(3723 * 1000);
+    await clinic.h.advance(0);
+    await expert.h.tap(`[data-subview="expertchatvideoaudio"] .call-screen-button:nth-child(1)`);
+    await until(clinic.h, () => !shown(clinic.h, 'customerchatvideoaudio'), 100);
+    await expert.h.advance(1000);
+    await clinic.h.advance(1000);
+
+    const expertCalls = callEntries(expert.store, 'expertChat', CLINIC.phone);
+    const clinicCalls = callEntries(clinic.store, 'customerChat', EXPERT.phone);
+    expect(expertCalls.map((e) => e.msg.ext?.recordTime)).toEqual(['', '01:02:03']);
+    expect(clinicCalls.map((e) => e.msg.ext?.recordTime)).toEqual(['', '01:02:03']);
+    for (const e of [...expertCalls, ...clinicCalls]) expect(JSON.stringify(e)).not.toContain('tok/');
+    // The clinic hung up nothing and nobody cancelled: no cancel after the connected call.
+    expect(world.im.sent.filter((m) => m.ext?.extmsg === 'cancelVideoAction')).toHaveLength(1);
+    expect(expert.h.storage.get('isOpenCallView')).toBeUndefined();
+    expect(clinic.h.storage.get('isOpenCallView')).toBeUndefined();
+  });
+
+  it('declined while ringing: one cancel, both views close, "视频取消" on both sides', async () => {
+    const t = await twoPhones();
+    const { world, expert, clinic } = t;
+    await expertCallsClinic(t);
+    await clinic.h.tap(`[data-subview="customerchatvideoaudio"] .call-screen-button:nth-child(1)`);
+    await until(expert.h, () => !shown(expert.h, 'expertchatvideoaudio'), 100);
+    await expert.h.advance(1000);
+    await clinic.h.advance(1000);
+    expect(world.im.sent.filter((m) => m.ext?.extmsg === 'cancelVideoAction')).toMatchObject([{ from: CLINIC.phone, to: EXPERT.phone, ext: { channelId: CHANNEL, page: 'expert' } }]);
+    expect(expert.h.text()).toContain('视频取消');
+    expect(clinic.h.text()).toContain('视频取消');
+  });
+
+  it('starts nothing while the busy flag is set, and nothing twice for a double tap', async () => {
+    const t = await twoPhones();
+    const { world, expert } = t;
+    expert.h.storage.set('isOpenCallView', true);
+    await expert.h.tap('[data-call="video"]');
+    await expert.h.advance(1000);
+    expect(shown(expert.h, 'expertchatvideoaudio')).toBe(false);
+    expert.h.storage.remove('isOpenCallView');
+    world.main.on('GET', '/remote/remoteConsult/agoraToken', { delay: 200, body: { success: 1, data: { agoraToken: 'tok/x' } } });
+    await expert.h.tap('[data-call="video"]');
+    await expert.h.tap('[data-call="video"]');
+    await expert.h.advance(1200);
+    expect(world.requests.filter((r) => r.path === '/remote/remoteConsult/agoraToken' && r.query.uid === '1234567')).toHaveLength(1);
+    expect(world.rtc.log.filter((e) => e.method === 'join')).toHaveLength(1);
+  });
+
+  it('ignores a forged invitation and a forged cancellation from a third phone', async () => {
+    const t = await twoPhones({ third: true });
+    const { clinic } = t;
+    const im = t.thirdIm!;
+    // The invitation names the expert as caller, but comes from another phone.
+    im.sendCustomMessage({
+      to: CLINIC.phone,
+      ext: { extmsg: 'inviteVideoAction', extype: 2, inviteCode: 1, channelId: CHANNEL, fromInfo: { ...CHAT, pageType: 'expert', channelId: CHANNEL }, pageType: 'expert' },
+    });
+    await clinic.h.advance(2000);
+    expect(clinic.h.top()?.route).not.toBe(CUSTOMER_CHAT.slice(1));
+    await expertCallsClinic(t);
+    im.sendCustomMessage({ to: CLINIC.phone, ext: { extmsg: 'cancelVideoAction', extype: 2, inviteCode: 1, channelId: CHANNEL, page: 'expert' } });
+    await clinic.h.advance(1000);
+    expect(shown(clinic.h, 'customerchatvideoaudio')).toBe(true);
+  });
+
+  it('an early hang-up sends one cancel with no home page in the stack, also when tapped twice', async () => {
+    const t = await twoPhones({ chatAlone: true });
+    const { world, expert, clinic } = t;
+    expect(expert.h.stack()).toEqual([EXPERT_CHAT.slice(1)]);
+    await expertCallsClinic(t);
+    const hangUp = `[data-subview="expertchatvideoaudio"] .call-screen-button:nth-child(1)`;
+    world.main.on('GET', '/remote/remoteConsult/getRoom', { delay: 300, body: { success: 1, data: { exist: false } } });
+    await expert.h.tap(hangUp);
+    await expert.h.tap(hangUp);
+    await expert.h.advance(1000);
+    await clinic.h.advance(1000);
+    expect(world.im.sent.filter((m) => m.ext?.extmsg === 'cancelVideoAction')).toMatchObject([{ from: EXPERT.phone, to: CLINIC.phone, ext: { page: 'customer', channelId: CHANNEL } }]);
+    expect(shown(clinic.h, 'customerchatvideoaudio')).toBe(false);
+  });
+});
+
+describe('formatMinTime', () => {
+  it.each([
+    [0, '00:00:00'],
+    [3723, '01:02:03'],
+    [360000, '100:00:00'],
+    [-1, '00:00:00'],
+    ['12', '00:00:00'],
+  ])('%s s reads %s', (s, text) => expect(formatMinTime(s)).toBe(text));
+});
