@@ -248,3 +248,75 @@ describe('formatMinTime', () => {
     ['12', '00:00:00'],
   ])('%s s reads %s', (s, text) => expect(formatMinTime(s)).toBe(text));
 });
+
+describe('the input bar starts a call', () => {
+  /** The expert alone on its chat page, on Android with these permission answers. */
+  async function expertOnAndroid(android: Record<string, 1 | 0 | -1>, user: Record<string, unknown> = {}) {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const world = newWorld();
+    callServer(world);
+    const h = await boot({ storage: { token: 't', userInfo: { ...EXPERT, ...user } }, world, profile: { platform: 'android' }, pages: { '/pages/index/index': Blank, '/pagesTool/internetHospitalExpert/index': Blank } });
+    phones.push(h);
+    h.sim.permission.android = android;
+    const page = await hostPage(EXPERT_CHAT, 'expertChat', 'expert', 'userPhone');
+    h.host.options.loaders[EXPERT_CHAT] = async () => page;
+    await h.open(`${EXPERT_CHAT}?params=${encodeURIComponent(JSON.stringify(CHAT))}`);
+    await until(h, () => Boolean(h.query('[data-call="video"]')));
+    const starts: unknown[] = [];
+    h.platform.events.on('expertChatCallViewShow', (r: unknown) => starts.push(r));
+    return { h, world, starts };
+  }
+  const MIC = 'android.permission.RECORD_AUDIO';
+  const CAMERA = 'android.permission.CAMERA';
+
+  it.each([
+    ['video', 'camera refused', { [CAMERA]: 0 }, '请您先授权相机与录音权限'],
+    ['video', 'microphone refused', { [MIC]: -1 }, '请您先授权相机与录音权限'],
+    ['audio', 'microphone refused', { [MIC]: 0 }, '请您先授权录音权限'],
+    ['audio', 'camera refused', { [CAMERA]: 0 }, null],
+  ] as const)('a %s call with the %s', async (kind, _case, android, toast) => {
+    const { h, starts } = await expertOnAndroid(android);
+    await h.tap(`[data-call="${kind}"]`);
+    await h.advance(999);
+    expect(h.sim.permission.settingsOpened).toBe(0);
+    await h.advance(1);
+    if (toast) {
+      expect(h.toasts()).toEqual([toast]);
+      expect(h.sim.permission.settingsOpened).toBe(1);
+      expect(starts).toEqual([]);
+    } else {
+      expect(starts).toMatchObject([{ channelId: CHANNEL, chatType: 'SEND_AUDIO', agoraToken: encodeURIComponent(`tok/1234567+${CHANNEL}`) }]);
+    }
+  });
+
+  it.each([
+    ['refused', { success: 0, msg: '' }, 0],
+    ['granted', { success: 1, data: null }, 1],
+  ])('an expert of type 0 sends the call notice first; %s, it starts %s call views', async (_case, reply, count) => {
+    const { h, world, starts } = await expertOnAndroid({}, { expertType: 0 });
+    world.main.on('GET', '/hospital/hospitalRegistration/videoNnotification', { body: reply });
+    await h.tap('[data-call="audio"]');
+    await h.advance(100);
+    expect(world.requests.find((r) => r.path === '/hospital/hospitalRegistration/videoNnotification')?.query).toMatchObject({ registrationId: '77', type: '3' });
+    expect(starts).toHaveLength(count);
+  });
+
+  it('a page left within 800 ms of its load starts no call view', async () => {
+    const { h, world } = await expertOnAndroid({});
+    await h.open(`${EXPERT_CHAT}?params=${encodeURIComponent(encodeURIComponent(JSON.stringify({ ...CHAT, channelId: CHANNEL, chatType: 'RECEIVE_VIDEO', agoraToken: 'x' })))}`);
+    await h.advance(100);
+    await h.back();
+    await h.advance(1000);
+    // A started view would have created its engine.
+    expect(world.rtc.log.filter((e) => e.method === 'create')).toEqual([]);
+    expect(shown(h, 'expertchatvideoaudio')).toBe(false);
+  });
+});
+
+describe('at launch', () => {
+  it('a busy flag left from the last run is cleared', async () => {
+    const h = await boot({ storage: { isOpenCallView: true } });
+    phones.push(h);
+    expect(h.storage.get('isOpenCallView')).toBeUndefined();
+  });
+});
