@@ -320,3 +320,34 @@ describe('at launch', () => {
     expect(h.storage.get('isOpenCallView')).toBeUndefined();
   });
 });
+
+describe('call view variants', () => {
+  const IH_CHAT = '/pagesTool/internetHospital/remoteConsultationChat';
+
+  it.each([
+    ['customer', CUSTOMER_CHAT, 'customerChat', 'customerchatvideoaudio', 'customerChatCallViewShow', ['请您先授权相机与录音权限'], 0],
+    ['internet-hospital customer', IH_CHAT, 'internetHospitalCustomerChat', 'internethospitalcustomerchatvideoaudio', 'internetHospitalCustomerChatCallViewShow', [], 1],
+  ])('the %s view with the camera refused on Android', async (_name, route, module, id, startEvent, toasts, joins) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const world = newWorld();
+    callServer(world);
+    const h = await boot({ storage: { token: 't', userInfo: CLINIC }, world, profile: { platform: 'android' }, pages: { '/pages/index/index': Blank } });
+    phones.push(h);
+    h.sim.permission.android = { 'android.permission.CAMERA': 0 };
+    (await import('@/common/im')).loginChatInternet();
+    const page = await hostPage(route, module, 'customer', 'doctorPhone');
+    h.host.options.loaders[route] = async () => page;
+    await h.open(`${route}?params=${encodeURIComponent(JSON.stringify(CHAT))}`);
+    await until(h, () => Boolean(view(h, id)));
+    const channel = `${CLINIC.phone}tarsel${EXPERT.phone}`;
+    h.platform.events.emit(startEvent, { ...CHAT, pageType: 'customer', channelId: channel, agoraToken: 'tok', chatType: 'SEND_VIDEO' });
+    h.platform.subViews.get(id)?.show();
+    await h.advance(900);
+    expect(h.toasts()).toEqual(toasts);
+    expect(world.rtc.log.filter((e) => e.method === 'join')).toHaveLength(joins);
+    // An engine error: only the internet-hospital views say so.
+    h.sim.rtc.current()?.fail(110);
+    await h.advance(10);
+    expect(h.toasts().includes('对方未接听，请稍后再试')).toBe(joins === 1);
+  });
+});
