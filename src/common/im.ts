@@ -232,6 +232,11 @@ const PRESCRIPTION_ROUTES: readonly string[] = PRESCRIPTION_PAGES.map((p) => p.s
 const CLAIM_MS = 5000;
 let claimedUntil = 0;
 
+/** The call view took the busy flag: the invitation's claim has served. */
+export function releaseCallClaim(): void {
+  claimedUntil = 0;
+}
+
 function callBusy(): boolean {
   return Boolean(platform.storage.get('isOpenCallView')) || Date.now() < claimedUntil;
 }

@@ -141,8 +141,7 @@ describe('a call between an expert and a clinic on two phones', () => {
     await until(clinic.h, () => !shown(clinic.h, 'customerchatvideoaudio'), 100);
     await expert.h.advance(300);
     await until(expert.h, () => !shown(expert.h, 'expertchatvideoaudio'), 100);
-    // The dispatch holds an invitation's claim for 5 s.
-    await expert.h.advance(5000);
+    await expert.h.advance(1000);
 
     await expertCallsClinic(t);
     expect(rooms.has(CHANNEL)).toBe(true);
