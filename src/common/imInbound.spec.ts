@@ -108,7 +108,8 @@ describe('a call invitation from an expert, on the clinic phone', () => {
     const { world, expert, clinic } = await expertCalls({ open: false });
     world.main.on('GET', '/remote/remoteConsult/getRoom', { delay: 50, body: { success: 1, data: { exist: true } } });
     expert.im.sendCustomMessage({ to: CLINIC.phone, ext: invitation('expert') });
-    expert.im.sendCustomMessage({ to: CLINIC.phone, ext: invitation('expert', { channelId: CHANNEL + '2' }) });
+    // the same valid invitation twice: only the busy claim can stop the second
+    expert.im.sendCustomMessage({ to: CLINIC.phone, ext: invitation('expert') });
     await clinic.h.advance(100);
     await waitFor(clinic.h, () => clinic.h.top()?.route === CUSTOMER_CHAT.slice(1));
     await clinic.h.advance(100);
