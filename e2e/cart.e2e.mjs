@@ -1,21 +1,9 @@
 // The cart road of a qualified clinic: change an amount, select lines and
 // hand them to the checkout.
 import assert from 'node:assert/strict';
+import { openSignedIn, qualifiedClinic } from './signedIn.mjs';
 
-const CLINIC = {
-  id: 9600,
-  phone: '13912345660',
-  name: '演示诊所',
-  cityCode: '110101',
-  provincesCode: '110000',
-  address: '北京市东城区示例路 8 号',
-  isLogin: true,
-  isSalesman: 0,
-  isSpecialist: 0,
-  buyerQualificationStatus: 0,
-  status: 0,
-  isBlacklist: 0,
-};
+const CLINIC = qualifiedClinic({ id: 9600, phone: '13912345660', name: '演示诊所', address: '北京市东城区示例路 8 号' });
 // 感冒灵颗粒 10g×9袋 (SKU 20010) and 连花清瘟胶囊 (SKU 30010) are in every demo buyer's cart.
 const COLD_GRANULES = 900000 + 20010;
 const CAPSULES = 900000 + 30010;
@@ -26,9 +14,9 @@ export const tests = [
   {
     name: 'a qualified clinic changes an amount, selects lines and checks out',
     timeout: 60_000,
-    run: async ({ open, page, demo }) => {
-      demo.state.main.login.sessions['e2e-cart'] = CLINIC;
-      await open('?platform=ios', { storage: { token: 'e2e-cart', userInfo: CLINIC, argeeState: 1 } });
+    run: async (t) => {
+      const { page, demo } = t;
+      await openSignedIn(t, CLINIC, 'e2e-cart', { query: '?platform=ios' });
 
       await page.locator('.vm-tabbar-item', { hasText: '购物车' }).click();
       const cart = page.locator('.vm-page[data-route="pages/cart/index"]');

@@ -1,20 +1,9 @@
 // The catalogue road of a qualified clinic: from the purchase tab into a
 // store, a search within it, the goods detail and the cart.
 import assert from 'node:assert/strict';
+import { openSignedIn, qualifiedClinic } from './signedIn.mjs';
 
-const CLINIC = {
-  id: 9601,
-  phone: '13912345601',
-  name: '演示合格诊所',
-  cityCode: '110101',
-  provincesCode: '110000',
-  isLogin: true,
-  isSalesman: 0,
-  isSpecialist: 0,
-  buyerQualificationStatus: 0,
-  status: 0,
-  isBlacklist: 0,
-};
+const CLINIC = qualifiedClinic({ id: 9601, phone: '13912345601', name: '演示合格诊所' });
 
 const pageOf = (page, route) => page.locator(`.vm-page[data-route="${route}"]`);
 
@@ -22,9 +11,9 @@ export const tests = [
   {
     name: 'a qualified clinic searches a goods item, opens its detail and adds it to the cart',
     timeout: 60_000,
-    run: async ({ open, page, demo }) => {
-      demo.state.main.login.sessions['e2e-qualified'] = CLINIC;
-      await open('?platform=ios', { storage: { token: 'e2e-qualified', userInfo: CLINIC, argeeState: 1 } });
+    run: async (t) => {
+      const { page, demo } = t;
+      await openSignedIn(t, CLINIC, 'e2e-qualified', { query: '?platform=ios' });
 
       // Purchase tab → division → its store → the store page in its class layout.
       await pageOf(page, 'pages/index/index').locator('.home-banner-img').first().waitFor({ timeout: 10_000 });

@@ -2,28 +2,17 @@
 // checks out its cart, takes a coupon, pays through the payment stand-in and
 // ends on "支付成功".
 import assert from 'node:assert/strict';
+import { openSignedIn, qualifiedClinic } from './signedIn.mjs';
 
-const CLINIC = {
-  id: 4102,
-  phone: '13800004102',
-  name: '演示中医诊所',
-  cityCode: '110101',
-  provincesCode: '110000',
-  isLogin: true,
-  isSalesman: 0,
-  isSpecialist: 0,
-  buyerQualificationStatus: 0,
-  status: 0,
-  isBlacklist: 0,
-};
+const CLINIC = qualifiedClinic({ id: 4102, phone: '13800004102', name: '演示中医诊所' });
 
 export const tests = [
   {
     name: 'checkout with a coupon, paid through the stand-in, ends on "支付成功"',
     timeout: 60_000,
-    run: async ({ open, page, demo }) => {
-      demo.state.main.login.sessions['e2e-checkout'] = CLINIC;
-      await open('?platform=ios', { storage: { token: 'e2e-checkout', userInfo: CLINIC, argeeState: 1, cityInfo: { addressName: '北京市/市辖区/东城区' } } });
+    run: async (t) => {
+      const { page, demo } = t;
+      await openSignedIn(t, CLINIC, 'e2e-checkout', { query: '?platform=ios', storage: { cityInfo: { addressName: '北京市/市辖区/东城区' } } });
       await page.locator('.vm-page[data-route="pages/index/index"]').waitFor();
 
       await page.locator('.vm-tabbar-item', { hasText: '采购' }).click();
@@ -67,9 +56,9 @@ export const tests = [
   {
     name: 'a cart of two stores with a coupon, paid through the stand-in, ends on "支付成功"',
     timeout: 60_000,
-    run: async ({ open, page, demo }) => {
-      demo.state.main.login.sessions['e2e-checkout-cart'] = { ...CLINIC, id: 4103 };
-      await open('?platform=ios', { storage: { token: 'e2e-checkout-cart', userInfo: { ...CLINIC, id: 4103 }, argeeState: 1, cityInfo: { addressName: '北京市/市辖区/东城区' } } });
+    run: async (t) => {
+      const { page, demo } = t;
+      await openSignedIn(t, { ...CLINIC, id: 4103 }, 'e2e-checkout-cart', { query: '?platform=ios', storage: { cityInfo: { addressName: '北京市/市辖区/东城区' } } });
       await page.locator('.vm-tabbar-item', { hasText: '购物车' }).click();
       const cart = page.locator('.vm-page[data-route="pages/cart/index"]');
       // 感冒灵颗粒 (store 72) and 连花清瘟胶囊 (store 73) are in every demo buyer's cart.

@@ -1,28 +1,17 @@
 // A qualified clinic's road into a granule store: purchase tab, division,
 // the granule store's "更多", then two rows into the cart.
 import assert from 'node:assert/strict';
+import { openSignedIn, qualifiedClinic } from './signedIn.mjs';
 
-const CLINIC = {
-  id: 4101,
-  phone: '13800004101',
-  name: '演示中医诊所',
-  cityCode: '110101',
-  provincesCode: '110000',
-  isLogin: true,
-  isSalesman: 0,
-  isSpecialist: 0,
-  buyerQualificationStatus: 0,
-  status: 0,
-  isBlacklist: 0,
-};
+const CLINIC = qualifiedClinic({ id: 4101, phone: '13800004101', name: '演示中医诊所' });
 
 export const tests = [
   {
     name: 'a qualified clinic opens a granule store and adds two rows',
     timeout: 60_000,
-    run: async ({ open, page, demo }) => {
-      demo.state.main.login.sessions['e2e-granules'] = CLINIC;
-      await open('?platform=ios', { storage: { token: 'e2e-granules', userInfo: CLINIC, argeeState: 1 } });
+    run: async (t) => {
+      const { page, demo } = t;
+      await openSignedIn(t, CLINIC, 'e2e-granules', { query: '?platform=ios' });
       await page.locator('.vm-page[data-route="pages/index/index"]').waitFor();
 
       await page.locator('.vm-tabbar-item', { hasText: '采购' }).click();

@@ -1,16 +1,14 @@
 // The me tab of a signed-in clinic: the header, a display-name change through
 // the personal data pages, and a tapped notice that opens the message centre.
 import assert from 'node:assert/strict';
+import { openSignedIn } from './signedIn.mjs';
 
 const CLINIC = { id: 902, phone: '13900002468', name: '仁和诊所', nickname: '', avatar: '', cityCode: '110101', isLogin: true };
 
 const topPage = (page) => page.locator('.vm-page:visible');
 const mainCalls = (demo, method, p) => demo.requests.filter((r) => r.server === 'main' && r.method === method && r.path === p);
 
-function openAsClinic({ open, demo }) {
-  demo.state.main.login.sessions['me-token'] = { ...CLINIC };
-  return open('', { storage: { token: 'me-token', userInfo: CLINIC, argeeState: 1 } });
-}
+const openAsClinic = (t) => openSignedIn(t, CLINIC, 'me-token');
 
 export const tests = [
   {

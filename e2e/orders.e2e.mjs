@@ -1,13 +1,11 @@
 // A clinic's orders: from the me tab's 待收货 shortcut to the order list,
 // the shipped order's detail with its parcels, and the parcel's tracking.
 import assert from 'node:assert/strict';
+import { openSignedIn } from './signedIn.mjs';
 
 const CLINIC = { id: 903, phone: '13900003579', name: '康宁诊所', nickname: '', avatar: '', cityCode: '330106', isLogin: true };
 
-function openAsClinic({ open, demo }) {
-  demo.state.main.login.sessions['orders-token'] = { ...CLINIC };
-  return open('', { storage: { token: 'orders-token', userInfo: CLINIC, argeeState: 1 } });
-}
+const openAsClinic = (t) => openSignedIn(t, CLINIC, 'orders-token');
 
 export const tests = [
   {
