@@ -91,10 +91,22 @@ export const EXPERT_LIST = '/pagesTool/newInternetHospital/expertList';
 export const RECORD_LIST = '/pagesTool/newInternetHospital/recordList';
 export const CONSULTATION_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
 export const EXPERT_CHAT = '/pagesTool/expert/expertChat';
+/** The specialist's second chat page: declared, opened by nothing. */
+export const SPECIALIST_CHAT = '/pagesTool/internetHospitalExpert/expertChat';
+/** The remote-consultation expert's workbench: opened by its address only. */
+export const EXPERT_HOME = '/pagesTool/expert/index';
+export const PRESCRIPTION_HUB = '/pages/expertApp/setPr/index';
+export const PRESCRIPTION_EDIT = '/pages/expertApp/setPr/editPr';
+export const DIAGNOSIS_EDIT = '/pages/expertApp/setPr/editDiagnosis';
+export const USAGE_EDIT = '/pages/expertApp/setPr/editPrExplain';
 /** The expert's prescription writing pages. */
-export const PRESCRIPTION_PAGES = ['/pages/expertApp/setPr/editPr', '/pages/expertApp/setPr/index', '/pages/expertApp/setPr/editDiagnosis', '/pages/expertApp/setPr/editPrExplain'] as const;
+export const PRESCRIPTION_PAGES = [PRESCRIPTION_EDIT, PRESCRIPTION_HUB, DIAGNOSIS_EDIT, USAGE_EDIT] as const;
+export const VISIT_RECORDS = '/pages/expertApp/diagnosisOrder/detail';
 export const REMOTE_CONSULTATION = '/pagesTool/remoteConsultation/index';
 export const DOCTOR_LIST = '/pagesTool/remoteConsultation/doctorList';
+export const DOCTOR_DETAIL = '/pagesTool/remoteConsultation/doctorDetail';
+export const PATIENT_INFO = '/pagesTool/remoteConsultation/patientInfo';
+export const DIAGNOSIS_PAGE = '/pagesTool/remoteConsultation/diagnosis';
 export const TONGUE_TOOL = '/pagesTool/toolList/toolList';
 export const MERIDIAN_TOOL = '/pagesTool/meridianPoints/meridianPoints';
 export const DISEASE_NAME_TOOL = '/pagesTool/diseaseNameContrast/diseaseNameContrast';
