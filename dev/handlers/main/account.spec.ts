@@ -1,26 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { areaList } from '@vant/area-data';
 import { formatRegionText } from '../../../src/common/region';
-import { startDemoServers } from '../../demoServer.mjs';
+import { demoKit } from './testKit';
 
-type Demo = Awaited<ReturnType<typeof startDemoServers>>;
-let demo: Demo;
-
-beforeAll(async () => {
-  demo = await startDemoServers();
-});
-afterAll(() => demo.close());
+const kit = demoKit();
 
 /** A signed-in account, as the demo sign-in would leave it. */
 function signIn(token: string, user: Record<string, unknown>) {
-  (demo.state.main as { login: { sessions: Record<string, unknown> } }).login.sessions[token] = user;
+  (kit.demo.state.main as { login: { sessions: Record<string, unknown> } }).login.sessions[token] = user;
 }
 
-async function get(path: string, token = '') {
-  const res = await fetch(demo.mainUrl + path, { headers: token ? { Authorization: token } : {} });
-  return res.json();
-}
+const get = (path: string, token = '') => kit.get(path, {}, token);
 
 describe('demo account answers', () => {
   it('serves the region picker\'s own regions: each district reads as the picker names it', async () => {

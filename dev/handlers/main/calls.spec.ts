@@ -1,22 +1,9 @@
 // @vitest-environment node
 // The demo call rooms and tokens over HTTP.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
-import { withQuery } from '@/platform/url';
+import { describe, expect, it } from 'vitest';
+import { demoKit } from './testKit';
 
-let demo: Awaited<ReturnType<typeof startDemoServers>>;
-
-beforeAll(async () => {
-  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-
-async function get(path: string, fields: Record<string, unknown>) {
-  const res = await fetch(withQuery(demo.mainUrl + path, fields), { headers: { requestType: '0' } });
-  return res.json();
-}
+const { get } = demoKit();
 
 describe('demo call rooms', () => {
   it('gives a token per channel and knows a room once the caller registered it', async () => {

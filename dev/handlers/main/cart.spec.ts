@@ -1,35 +1,10 @@
 // @vitest-environment node
 // The demo cart over HTTP: several stores with granules and pieces, lines no
 // longer sold, changes as differences, deletion by cart id and the checkout check.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
-import { buildSignedQuery } from '@/common/sign';
-import { withQuery } from '@/platform/url';
+import { describe, expect, it } from 'vitest';
+import { demoKit } from './testKit';
 
-let demo: Awaited<ReturnType<typeof startDemoServers>>;
-
-beforeAll(async () => {
-  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-
-async function call(method: 'GET' | 'POST', path: string, fields: unknown = {}, token = '', signKind?: 0 | 1) {
-  const headers: Record<string, string> = { Authorization: token, requestType: '0' };
-  if (method === 'GET') {
-    const signed = signKind === undefined ? '' : buildSignedQuery(fields as Record<string, unknown>, signKind);
-    return (await fetch(withQuery(demo.mainUrl + path + signed, fields as Record<string, unknown>), { headers })).json();
-  }
-  headers['Content-Type'] = 'application/json';
-  return (await fetch(demo.mainUrl + path, { method, headers, body: JSON.stringify(fields) })).json();
-}
-
-async function loginAs(phone: string): Promise<string> {
-  const sent = await call('GET', '/user/appUser/sendLoginSms', { phone, type: 0 }, '', 0);
-  const reply = await call('GET', '/user/appUser/phoneLogin', { code: '1234', phone, smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, '', 1);
-  return reply.data.token;
-}
+const { call, loginAs } = demoKit();
 
 type Line = { cartId: number; id: number; storeId: number; skuId: number; price: number; amount: number; type: number; packageNum: number };
 const linesOf = (reply: { data: { normal: { goodsList: Line[] }[] } }) => reply.data.normal.flatMap((g) => g.goodsList);

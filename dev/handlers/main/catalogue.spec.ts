@@ -2,27 +2,11 @@
 // The demo catalogue over HTTP: each buyer's authorisations move from asked to
 // waiting, batches follow the same road, and the cart takes only authorised
 // goods within stock.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
-import { withQuery } from '@/platform/url';
-
-let demo: Awaited<ReturnType<typeof startDemoServers>>;
-
-beforeAll(async () => {
-  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
+import { describe, expect, it } from 'vitest';
+import { demoKit } from './testKit';
 
 // Each test asks as a customer of its own, so their buyers' records stay apart.
-const headers = { Authorization: '', requestType: '0', 'Content-Type': 'application/json' };
-async function get(path: string, fields: Record<string, unknown>) {
-  return (await fetch(withQuery(demo.mainUrl + path, fields), { headers })).json();
-}
-async function post(path: string, body: unknown) {
-  return (await fetch(demo.mainUrl + path, { method: 'POST', headers, body: JSON.stringify(body) })).json();
-}
+const { get, post } = demoKit();
 
 describe('demo catalogue', () => {
   it('a store of each layout, categories with and without second levels, and a goods detail with SKUs', async () => {

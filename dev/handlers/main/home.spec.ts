@@ -1,31 +1,10 @@
 // @vitest-environment node
 // The demo home page over HTTP: the user record follows the login, and the
 // home and purchase-tab fixtures give a full page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
-import { buildSignedQuery } from '@/common/sign';
-import { withQuery } from '@/platform/url';
+import { describe, expect, it } from 'vitest';
+import { demoKit } from './testKit';
 
-let demo: Awaited<ReturnType<typeof startDemoServers>>;
-
-beforeAll(async () => {
-  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-
-async function get(path: string, fields: Record<string, unknown> = {}, token = '', signKind?: 0 | 1) {
-  const signed = signKind === undefined ? '' : buildSignedQuery(fields, signKind);
-  const res = await fetch(withQuery(demo.mainUrl + path + signed, fields), { headers: { Authorization: token, requestType: '0' } });
-  return res.json();
-}
-
-async function loginAs(phone: string): Promise<string> {
-  const sent = await get('/user/appUser/sendLoginSms', { phone, type: 0 }, '', 0);
-  const reply = await get('/user/appUser/phoneLogin', { code: '1234', phone, smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, '', 1);
-  return reply.data.token;
-}
+const { get, loginAs } = demoKit();
 
 describe('demo home', () => {
   it('answers the user record of the signed-in account, and a customer by its id', async () => {

@@ -1,24 +1,11 @@
 // @vitest-environment node
 // The demo login road over HTTP, through the same signature check the app meets.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
-import { buildSignedQuery, type SignKind } from '@/common/sign';
-import { withQuery } from '@/platform/url';
+import { describe, expect, it } from 'vitest';
+import type { SignKind } from '@/common/sign';
+import { demoKit } from './testKit';
 
-let demo: Awaited<ReturnType<typeof startDemoServers>>;
-
-beforeAll(async () => {
-  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-
-async function get(path: string, fields: Record<string, unknown>, o: { kind?: SignKind; token?: string } = {}) {
-  const signed = o.kind === undefined ? '' : buildSignedQuery(fields, o.kind);
-  const res = await fetch(withQuery(demo.mainUrl + path + signed, fields), { headers: { Authorization: o.token ?? '', requestType: '0' } });
-  return res.json();
-}
+const kit = demoKit();
+const get = (path: string, fields: Record<string, unknown>, o: { kind?: SignKind; token?: string } = {}) => kit.get(path, fields, o.token, o.kind);
 
 async function phoneLogin(phone: string, code = '1234') {
   const sent = await get('/user/appUser/sendLoginSms', { phone, type: 0 }, { kind: 0 });
@@ -50,7 +37,7 @@ describe('demo login family', () => {
 
   it('a WeChat sign-in gives an account without phone that a binding then completes', async () => {
     const push = JSON.stringify({ clientid: 'c' });
-    const avatar = demo.mainUrl + '/demo/wechat-avatar.png';
+    const avatar = kit.demo.mainUrl + '/demo/wechat-avatar.png';
     const wx = await get('/user/weChatLogin/login', { openId: 'web-wechat-1', nickname: '微信演示用户', avatar, unionid: 'u-1', pushJson: push }, { kind: 2 });
     expect(wx.success).toBe(1);
     expect(wx.data.user).toMatchObject({ phone: '', nickname: '微信演示用户', avatar });
@@ -65,7 +52,7 @@ describe('demo login family', () => {
   });
 
   it('the admin host\'s privacy-policy page, which the start-up prompt links to, is a web page', async () => {
-    const res = await fetch(demo.mainUrl + '/admin/app/privacy/index.html');
+    const res = await fetch(kit.demo.mainUrl + '/admin/app/privacy/index.html');
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
     expect(await res.text()).toContain('隐私政策');
   });

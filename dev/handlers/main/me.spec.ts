@@ -1,34 +1,11 @@
 // @vitest-environment node
 // The demo account pages over HTTP: edits stay with the signed-in account,
 // the binding answers each of its three outcomes, lists page by ten.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
-import { buildSignedQuery } from '@/common/sign';
-import { withQuery } from '@/platform/url';
+import { describe, expect, it } from 'vitest';
+import { demoKit } from './testKit';
 
-let demo: Awaited<ReturnType<typeof startDemoServers>>;
-
-beforeAll(async () => {
-  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token = '', signKind?: 0 | 1) {
-  const signed = signKind === undefined ? '' : buildSignedQuery(fields, signKind);
-  const headers: Record<string, string> = { Authorization: token, requestType: '0' };
-  if (method === 'GET') return (await fetch(withQuery(demo.mainUrl + path + signed, fields), { headers })).json();
-  headers['Content-Type'] = 'application/json';
-  return (await fetch(demo.mainUrl + path, { method, headers, body: JSON.stringify(fields) })).json();
-}
-const get = (path: string, fields?: Record<string, unknown>, token?: string, signKind?: 0 | 1) => call('GET', path, fields, token, signKind);
-
-async function loginAs(phone: string): Promise<string> {
-  const sent = await get('/user/appUser/sendLoginSms', { phone, type: 0 }, '', 0);
-  const reply = await get('/user/appUser/phoneLogin', { code: '1234', phone, smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, '', 1);
-  return reply.data.token;
-}
+const kit = demoKit();
+const { call, get, loginAs } = kit;
 
 describe('demo account pages', () => {
   it('keeps a new name and phone for the signed-in account', async () => {
@@ -74,7 +51,7 @@ describe('demo account pages', () => {
   });
 
   it('serves a service chat page that shows the name as text', async () => {
-    const res = await fetch(`${demo.mainUrl}/chat/h5/v2/index.html?uname=${encodeURIComponent('【客户】<b>李</b>')}`);
+    const res = await fetch(`${kit.demo.mainUrl}/chat/h5/v2/index.html?uname=${encodeURIComponent('【客户】<b>李</b>')}`);
     expect(res.headers.get('content-type')).toMatch(/text\/html/);
     const html = await res.text();
     expect(html).toContain('【客户】&lt;b&gt;李&lt;/b&gt;');

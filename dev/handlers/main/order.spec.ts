@@ -2,32 +2,10 @@
 // The demo orders over HTTP: coupons offered per store, an order spends its
 // coupon, the pay parameters name the order, and the pay stand-in's service
 // tells what it costs and hears the outcome.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
-import { buildSignedQuery } from '@/common/sign';
-import { withQuery } from '@/platform/url';
+import { describe, expect, it } from 'vitest';
+import { demoKit } from './testKit';
 
-let demo: Awaited<ReturnType<typeof startDemoServers>>;
-beforeAll(async () => {
-  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-
-async function call(method: 'GET' | 'POST', path: string, fields: unknown = {}, token = '', signKind?: 0 | 1) {
-  const signed = signKind === undefined ? '' : buildSignedQuery(fields as Record<string, unknown>, signKind);
-  const headers: Record<string, string> = { Authorization: token, requestType: '0' };
-  if (method === 'GET') return (await fetch(withQuery(demo.mainUrl + path + signed, fields as Record<string, unknown>), { headers })).json();
-  headers['Content-Type'] = 'application/json';
-  return (await fetch(demo.mainUrl + path, { method, headers, body: JSON.stringify(fields) })).json();
-}
-
-async function loginAs(phone: string): Promise<string> {
-  const sent = await call('GET', '/user/appUser/sendLoginSms', { phone, type: 0 }, '', 0);
-  const reply = await call('GET', '/user/appUser/phoneLogin', { code: '1234', phone, smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, '', 1);
-  return reply.data.token;
-}
+const { call, loginAs } = demoKit();
 
 describe('demo orders and payment', () => {
   it('offers coupons by store and threshold, spends one with a direct order, and takes the payment', async () => {

@@ -1,31 +1,11 @@
 // @vitest-environment node
 // The demo order book over HTTP: every state listed where the order lists look,
 // cancel and receipt move an order on, both detail replies, the invoice stand-ins.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
-import { buildSignedQuery } from '@/common/sign';
-import { withQuery } from '@/platform/url';
+import { describe, expect, it } from 'vitest';
+import { demoKit } from './testKit';
 
-let demo: Awaited<ReturnType<typeof startDemoServers>>;
-beforeAll(async () => {
-  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token = '', signKind?: 0 | 1) {
-  const signed = signKind === undefined ? '' : buildSignedQuery(fields, signKind);
-  const headers: Record<string, string> = { Authorization: token, requestType: '0' };
-  if (method === 'GET') return (await fetch(withQuery(demo.mainUrl + path + signed, fields), { headers })).json();
-  headers['Content-Type'] = 'application/json';
-  return (await fetch(demo.mainUrl + path, { method, headers, body: JSON.stringify(fields) })).json();
-}
-const get = (path: string, fields?: Record<string, unknown>, token?: string, signKind?: 0 | 1) => call('GET', path, fields, token, signKind);
-async function loginAs(phone: string): Promise<string> {
-  const sent = await get('/user/appUser/sendLoginSms', { phone, type: 0 }, '', 0);
-  return (await get('/user/appUser/phoneLogin', { code: '1234', phone, smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, '', 1)).data.token;
-}
+const kit = demoKit();
+const { call, get, loginAs } = kit;
 const list = async (path: string, token: string, status?: number) =>
   (await call('POST', `/order/orders/${path}`, { pageNum: 1, pageSize: 10, ...(status === undefined ? {} : { status }) }, token)).data.list;
 
@@ -70,7 +50,7 @@ describe('demo order book', () => {
     const done = await list('subOrderList', token, 4);
     const kinds = await Promise.all(done.map(async (c: { orderId: number }) => (await get('/order/orders/getInvoiceInfo', { orderSubId: c.orderId }, token)).data?.invoiceType ?? null));
     expect(new Set(kinds)).toEqual(new Set([null, 0, 1, 2]));
-    const picture = await fetch(`${demo.mainUrl}/demo/invoice/picture.svg`);
+    const picture = await fetch(`${kit.demo.mainUrl}/demo/invoice/picture.svg`);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The demo qualification road: record, submission, sample pictures, upload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
+import { describe, expect, it } from 'vitest';
+import { demoKit } from './testKit';
 import handlers, { createState } from './qualification.mjs';
 import { createState as createLoginState } from './login.mjs';
 
@@ -45,28 +45,22 @@ describe('demo qualification records', () => {
 });
 
 describe('demo qualification over HTTP', () => {
-  let demo: Awaited<ReturnType<typeof startDemoServers>>;
-  beforeAll(async () => {
-    demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-  });
-  afterAll(async () => {
-    await demo.close();
-  });
+  const kit = demoKit();
 
   it('serves the sample pictures of the document pages', async () => {
-    const res = await fetch(demo.mainUrl + '/admin/app/image/sfzfyj.jpg');
+    const res = await fetch(kit.demo.mainUrl + '/admin/app/image/sfzfyj.jpg');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(100);
   });
 
   it('answers an anonymous record request from the fixture, and takes an uploaded picture', async () => {
-    const record = await (await fetch(demo.mainUrl + '/user/appQualification/getByUserId?customerId=')).json();
+    const record = await (await fetch(kit.demo.mainUrl + '/user/appQualification/getByUserId?customerId=')).json();
     expect(record).toMatchObject({ success: 1, data: { id: null, organType: null } });
 
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'x.png');
-    const up = await fetch(demo.mainUrl + '/file/uploadImg', { method: 'POST', body: form, headers: { Authorization: 'tok' } });
+    const up = await fetch(kit.demo.mainUrl + '/file/uploadImg', { method: 'POST', body: form, headers: { Authorization: 'tok' } });
     const body = JSON.parse(await up.text());
     expect(body.success).toBe(1);
     expect((await fetch(body.data.url)).status).toBe(200);
