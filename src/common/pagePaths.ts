@@ -89,6 +89,8 @@ export const WEB_PAGE = '/pages/h5Html/h5Html';
 export const COURSE_CLASS = '/pagesTool/course/class';
 export const EXPERT_LIST = '/pagesTool/newInternetHospital/expertList';
 export const RECORD_LIST = '/pagesTool/newInternetHospital/recordList';
+/** One visit's questionnaire, read-only; query `id`: the registration id. */
+export const QUESTION_DETAIL = '/pagesTool/newInternetHospital/questionDetail';
 export const CONSULTATION_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
 export const EXPERT_CHAT = '/pagesTool/expert/expertChat';
 /** The specialist's second chat page: declared, opened by nothing. */

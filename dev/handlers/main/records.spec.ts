@@ -1,0 +1,64 @@
+// @vitest-environment node
+// The demo patient records over HTTP: the list in pages of ten, a history
+// with every order state, a prescription paid through the pay stand-in's
+// service, and the document pictures.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServers } from '../../demoServer.mjs';
+import { buildSignedQuery } from '@/common/sign';
+import { withQuery } from '@/platform/url';
+
+let demo: Awaited<ReturnType<typeof startDemoServers>>;
+beforeAll(async () => {
+  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
+});
+afterAll(async () => {
+  await demo.close();
+});
+
+async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token = '', signKind?: 0 | 1) {
+  const signed = signKind === undefined ? '' : buildSignedQuery(fields, signKind);
+  const headers: Record<string, string> = { Authorization: token, requestType: '0' };
+  if (method === 'GET') return (await fetch(withQuery(demo.mainUrl + path + signed, fields), { headers })).json();
+  headers['Content-Type'] = 'application/json';
+  return (await fetch(demo.mainUrl + path, { method, headers, body: JSON.stringify(fields) })).json();
+}
+const get = (path: string, fields?: Record<string, unknown>, token?: string, signKind?: 0 | 1) => call('GET', path, fields, token, signKind);
+async function loginAs(phone: string): Promise<string> {
+  const sent = await get('/user/appUser/sendLoginSms', { phone, type: 0 }, '', 0);
+  return (await get('/user/appUser/phoneLogin', { code: '1234', phone, smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, '', 1)).data.token;
+}
+
+describe('demo patient records', () => {
+  it('lists the patients ten a page with their total, and refuses without a login', async () => {
+    const token = await loginAs('13987654321');
+    const first = (await call('POST', '/hospital/hospital/hospitalPatient', { pageNum: 1, pageSize: 10 }, token)).data;
+    const second = (await call('POST', '/hospital/hospital/hospitalPatient', { pageNum: 2, pageSize: 10 }, token)).data;
+    expect(first.list).toHaveLength(10);
+    expect(first.total).toBe(12);
+    expect(second.list).toHaveLength(2);
+    expect(first.list[0]).toMatchObject({ patientId: 5101, name: '张建国', visitsNum: 3, unpaid: 1 });
+    expect((await call('POST', '/hospital/hospital/hospitalPatient', { pageNum: 1, pageSize: 10 })).success).toBe(1001);
+  });
+
+  it('pays a prescription order once: the stand-in sees its money, the paid visit reads 2 and a second payment is refused', async () => {
+    const token = await loginAs('13987654322');
+    const detail = (await get('/hospital/hospitalPrescription/getPatientDetail', { patientId: 5101, status: 2 }, token)).data;
+    expect(detail.registrationList.map((r: { registration: { orderStatus?: number } }) => r.registration.orderStatus)).toEqual([0, 3, undefined]);
+    expect(detail.registrationList[0].prescriptionList[0].detailList[0]).toEqual({ name: '柴胡', effectQuantity: 10 });
+    const [idFront] = detail.rescueFund.idUrl.split(',');
+    const picture = await fetch(idFront);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await picture.text()).toContain('居民身份证');
+
+    const orderId = detail.registrationList[0].registration.orderId;
+    const pkg = (await get('/pay/wxPay/hospitalPrWxPay', { orderId }, token)).data.packageInfo;
+    expect((await get('/demo/wxpay', { prepayid: pkg.prepayid })).data).toEqual({ orderNo: orderId, money: '186.40' });
+    await call('POST', '/demo/wxpay', { prepayid: pkg.prepayid, paid: true });
+    const after = (await get('/hospital/hospitalPrescription/getPatientDetail', { patientId: 5101, status: 2 }, token)).data;
+    expect(after.registrationList[0].registration.orderStatus).toBe(2);
+    expect((await get('/pay/wxPay/hospitalPrWxPay', { orderId }, token)).msg).toBe('处方订单已支付');
+    // Another clinic's records are its own.
+    const other = await loginAs('13987654323');
+    expect((await get('/hospital/hospitalPrescription/getPatientDetail', { patientId: 5101, status: 2 }, other)).data.registrationList[0].registration.orderStatus).toBe(0);
+  });
+});
