@@ -2,31 +2,10 @@
 // The demo patient records over HTTP: the list in pages of ten, a history
 // with every order state, a prescription paid through the pay stand-in's
 // service, and the document pictures.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
-import { buildSignedQuery } from '@/common/sign';
-import { withQuery } from '@/platform/url';
+import { describe, expect, it } from 'vitest';
+import { demoKit } from './testKit';
 
-let demo: Awaited<ReturnType<typeof startDemoServers>>;
-beforeAll(async () => {
-  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token = '', signKind?: 0 | 1) {
-  const signed = signKind === undefined ? '' : buildSignedQuery(fields, signKind);
-  const headers: Record<string, string> = { Authorization: token, requestType: '0' };
-  if (method === 'GET') return (await fetch(withQuery(demo.mainUrl + path + signed, fields), { headers })).json();
-  headers['Content-Type'] = 'application/json';
-  return (await fetch(demo.mainUrl + path, { method, headers, body: JSON.stringify(fields) })).json();
-}
-const get = (path: string, fields?: Record<string, unknown>, token?: string, signKind?: 0 | 1) => call('GET', path, fields, token, signKind);
-async function loginAs(phone: string): Promise<string> {
-  const sent = await get('/user/appUser/sendLoginSms', { phone, type: 0 }, '', 0);
-  return (await get('/user/appUser/phoneLogin', { code: '1234', phone, smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, '', 1)).data.token;
-}
+const { call, get, loginAs } = demoKit();
 
 describe('demo patient records', () => {
   it('lists the patients ten a page with their total, and refuses without a login', async () => {
