@@ -1,7 +1,33 @@
 // The expert's prescription working set: in memory only, never saved.
 import type { Module } from 'vuex';
 
-export type Prescription = Record<string, unknown>;
+/** One drug of a prescription; a line from the server keeps every field it sent. */
+export interface DrugLine {
+  name: string;
+  /** Grams, a whole number of at least 1. */
+  effectQuantity: number;
+  [field: string]: unknown;
+}
+
+/** The six usage fields of a prescription. */
+export interface PrescriptionUsage {
+  quantity?: number;
+  quantityPerDay?: number;
+  splitCount?: number;
+  doseNotice?: string;
+  doseTaboo?: string;
+  remark?: string;
+}
+
+/**
+ * A prescription as written and sent. One loaded from the server also carries
+ * its usage record under `prescription` and whatever else the server gave it.
+ */
+export interface Prescription extends PrescriptionUsage {
+  detailList?: DrugLine[];
+  prescription?: Record<string, unknown>;
+  [field: string]: unknown;
+}
 
 export interface ExpertSetPrState {
   /** The major diagnosis. */
