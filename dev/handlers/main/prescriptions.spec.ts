@@ -1,33 +1,10 @@
 // @vitest-environment node
 // The demo prescription writing over HTTP: the drug list, a registration's
 // saved prescriptions, and a submission that replaces them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
-import { buildSignedQuery } from '@/common/sign';
-import { withQuery } from '@/platform/url';
+import { describe, expect, it } from 'vitest';
+import { demoKit } from './testKit';
 
-let demo: Awaited<ReturnType<typeof startDemoServers>>;
-
-beforeAll(async () => {
-  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token = '', signKind?: 0 | 1) {
-  const signed = signKind === undefined ? '' : buildSignedQuery(fields, signKind);
-  const headers: Record<string, string> = { Authorization: token, requestType: '0' };
-  if (method === 'GET') return (await fetch(withQuery(demo.mainUrl + path + signed, fields), { headers })).json();
-  headers['Content-Type'] = 'application/json';
-  return (await fetch(demo.mainUrl + path, { method, headers, body: JSON.stringify(fields) })).json();
-}
-
-async function loginAs(phone: string): Promise<string> {
-  const sent = await call('GET', '/user/appUser/sendLoginSms', { phone, type: 0 }, '', 0);
-  const reply = await call('GET', '/user/appUser/phoneLogin', { code: '1234', phone, smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, '', 1);
-  return reply.data.token;
-}
+const { call, loginAs } = demoKit();
 
 const detail = (id: number, token: string) => call('GET', '/hospital/hospitalPrescription/prescriptionDetail', { id }, token);
 const usage = { quantity: 7, quantityPerDay: 1, splitCount: 2, doseNotice: '', doseTaboo: '', remark: '' };
