@@ -54,12 +54,15 @@ describe('diagnosis editor', () => {
     expect(b.h.el().querySelector('.set-pr-diagnosis')?.textContent).toBe('  肝郁脾虚 ');
   });
 
-  it('"返回" stores nothing', async () => {
+  it.each([
+    ['"返回"', (h: Harness) => h.tap('返回')],
+    ['the back key', (h: Harness) => h.pressBack()],
+  ])('%s goes back and stores nothing', async (_, leave) => {
     b = await specialist();
     await openHub(b);
     await tapOpen(b.h, '.set-pr-edit-diagnosis');
     await b.h.type('.edit-diagnosis-field', '未保存');
-    await b.h.tap('返回');
+    await leave(b.h);
     expect(b.h.top()?.route).toBe(HUB);
     expect(b.store.state.expertSetPr.result).toBe('');
   });
@@ -168,11 +171,14 @@ describe('prescription editor: grams', () => {
     expect(b!.store.state.expertSetPr.list[0].detailList).toHaveLength(1);
   });
 
-  it('"取消" drops the edits', async () => {
+  it.each([
+    ['"取消"', (h: Harness) => h.tap('取消')],
+    ['the back key', (h: Harness) => h.pressBack()],
+  ])('%s drops the edits', async (_, leave) => {
     const h = await editor();
     await search(h, '当');
     await h.tap('.search-drug-item');
-    await h.tap('取消');
+    await leave(h);
     expect(h.top()?.route).toBe(HUB);
     expect(b!.store.state.expertSetPr.list).toEqual([{}]);
   });
