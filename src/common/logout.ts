@@ -5,22 +5,24 @@ import { myRequest } from './request';
 import { loginChatOut } from './im';
 import { clearAllStorage } from './session';
 import { LOGIN_PAGE } from './pagePaths';
-import { showServerMessage } from './serverMessage';
+import { messageText, showServerMessage } from './serverMessage';
 
 export const LOGOUT_PATH = '/user/appUser/logout';
 export const ACCOUNT_CLOSE_PATH = '/user/appUser/deleteUser';
 
 /**
  * Sends the logout (or, by `path`, the account closing), under the loading
- * indicator when asked. True once the server accepted; a refusal shows the
- * server's message and keeps the login.
+ * indicator when asked (`loadingTitle` names its text, "加载中" by default).
+ * True once the server accepted; a refusal shows the server's message (or
+ * hands it to `refused`) and keeps the login.
  */
-export async function sendLogout(o: { path?: string; loading?: boolean } = {}): Promise<boolean> {
-  if (o.loading) platform.feedback.showLoading({ title: '加载中' });
+export async function sendLogout(o: { path?: string; loading?: boolean; loadingTitle?: string; refused?: (message: string) => void } = {}): Promise<boolean> {
+  if (o.loading) platform.feedback.showLoading({ title: o.loadingTitle ?? '加载中' });
   const res = await myRequest({ url: o.path ?? LOGOUT_PATH, method: 'GET' });
   if (o.loading) platform.feedback.hideLoading();
   if (res.success === 1) return true;
-  showServerMessage(res);
+  if (o.refused) o.refused(messageText(res));
+  else showServerMessage(res);
   return false;
 }
 
