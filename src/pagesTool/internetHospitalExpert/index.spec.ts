@@ -108,9 +108,11 @@ describe('specialist workbench: opening', () => {
     expect(h!.lastRequest(FULL_REGISTRATION_LIST)!.query.status).toBe('1');
     await h!.pullDown();
     expect(counted()).toEqual(before.map((n) => n + 2));
-    expect(h!.top()!.refreshing).toBe(true);
-    await h!.advance(1000);
-    expect(h!.top()!.refreshing).toBe(false);
+    expect(h!.platform.pages.isRefreshing()).toBe(true);
+    await h!.advance(999);
+    expect(h!.platform.pages.isRefreshing()).toBe(true);
+    await h!.advance(1);
+    expect(h!.platform.pages.isRefreshing()).toBe(false);
     expect(vm().navsTabIndex).toBe(1);
   });
 });

@@ -1,0 +1,53 @@
+// @vitest-environment node
+// The demo workbenches over HTTP: the specialist's lists, accepting one
+// consultation at a time, and the expert's appointments.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServers } from '../../demoServer.mjs';
+import { buildSignedQuery } from '@/common/sign';
+import { withQuery } from '@/platform/url';
+
+let demo: Awaited<ReturnType<typeof startDemoServers>>;
+let token = '';
+
+async function get(path: string, fields: Record<string, unknown> = {}, o: { signed?: 0 | 1; token?: string } = {}) {
+  const signed = o.signed === undefined ? '' : buildSignedQuery(fields, o.signed);
+  const res = await fetch(withQuery(demo.mainUrl + path + signed, fields), { headers: { Authorization: o.token ?? token, requestType: '0' } });
+  return res.json();
+}
+
+beforeAll(async () => {
+  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
+  const sent = await get('/user/appUser/sendLoginSms', { phone: '13800000002', type: 0 }, { signed: 0 });
+  const login = await get('/user/appUser/phoneLogin', { code: '1234', phone: '13800000002', smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, { signed: 1 });
+  token = login.data.token;
+});
+afterAll(async () => {
+  await demo.close();
+});
+
+const LIST = '/hospital/hospitalRegistration/fullRegistrationList';
+
+describe('demo specialist workbench', () => {
+  it('lists both kinds by status, the ended ones ten a page', async () => {
+    const waiting = await get(LIST, { status: 0, pageNum: 1, pageSize: 10 });
+    expect(waiting.data.map((r: { identification: number }) => r.identification).sort()).toEqual([0, 1, 1]);
+    const pages = await Promise.all([1, 2, 3].map((n) => get(LIST, { status: 2, pageNum: n, pageSize: 10 })));
+    expect(pages.map((p) => p.data.list.length)).toEqual([10, 10, 3]);
+    expect(await get('/hospital/hospitalRegistration/mergeExpertConsultStatistics')).toMatchObject({ success: 1, data: { waitingNum: 3 } });
+    expect(await get(LIST, { status: 0 }, { token: 'nobody' })).toMatchObject({ success: 1001 });
+  });
+
+  it('accepts one consultation at a time; ending the appointment frees the specialist', async () => {
+    const rows = (await get(LIST, { status: 0, pageNum: 1, pageSize: 10 })).data;
+    const r = rows.find((x: { identification: number }) => x.identification).hospitalRegistrationDTO;
+    const a = rows.find((x: { identification: number }) => !x.identification).remoteConsultAppointmentDTO;
+    expect(await get('/remote/remoteConsult/operateConsult', { appointmentId: a.id, status: 1 })).toMatchObject({ success: 1 });
+    expect(await get('/hospital/hospitalRegistration/startConsulting', { registrationId: r.id, specialistId: r.specialistId })).toMatchObject({ success: 0, msg: '您有进行中的咨询，请先结束后再接入咨询。' });
+    const consulting = await get('/remote/remoteConsult/expertConsultList', { status: 1, pageNum: 1, pageSize: 10 });
+    expect(consulting.data.list.map((x: { id: number }) => x.id)).toEqual([a.id]);
+    expect(await get('/remote/remoteConsult/operateConsult', { appointmentId: a.id, status: 2 })).toMatchObject({ success: 1 });
+    expect(await get('/hospital/hospitalRegistration/startConsulting', { registrationId: r.id, specialistId: r.specialistId })).toMatchObject({ success: 1 });
+    const busy = await get('/hospital/hospitalRegistration/registrationList', { status: 1, pageNum: 1, pageSize: 100 });
+    expect(busy.data.map((x: { id: number }) => x.id)).toEqual([r.id]);
+  });
+});
