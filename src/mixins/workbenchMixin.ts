@@ -150,6 +150,9 @@ export function workbenchMixin(o: WorkbenchOptions) {
       emptyText(): string {
         return o.emptyText(this.navsTabIndex);
       },
+      paged(): boolean {
+        return o.isPaged(this.navsTabIndex);
+      },
     },
     onLoad() {
       this.$store.commit('expertChat/setInfo', platform.storage.get<ChatMap>(chatStorageKey('expertChat')) ?? {});
