@@ -1,28 +1,15 @@
 // @vitest-environment node
 // The demo workbenches over HTTP: the specialist's lists, accepting one
 // consultation at a time, and the expert's appointments.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServers } from '../../demoServer.mjs';
-import { buildSignedQuery } from '@/common/sign';
-import { withQuery } from '@/platform/url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoKit } from './testKit';
 
-let demo: Awaited<ReturnType<typeof startDemoServers>>;
+const kit = demoKit();
 let token = '';
-
-async function get(path: string, fields: Record<string, unknown> = {}, o: { signed?: 0 | 1; token?: string } = {}) {
-  const signed = o.signed === undefined ? '' : buildSignedQuery(fields, o.signed);
-  const res = await fetch(withQuery(demo.mainUrl + path + signed, fields), { headers: { Authorization: o.token ?? token, requestType: '0' } });
-  return res.json();
-}
+const get = (path: string, fields: Record<string, unknown> = {}, o: { token?: string } = {}) => kit.get(path, fields, o.token ?? token);
 
 beforeAll(async () => {
-  demo = await startDemoServers({ mainPort: 0, toolPort: 0 });
-  const sent = await get('/user/appUser/sendLoginSms', { phone: '13800000002', type: 0 }, { signed: 0 });
-  const login = await get('/user/appUser/phoneLogin', { code: '1234', phone: '13800000002', smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, { signed: 1 });
-  token = login.data.token;
-});
-afterAll(async () => {
-  await demo.close();
+  token = await kit.loginAs('13800000002');
 });
 
 const LIST = '/hospital/hospitalRegistration/fullRegistrationList';

@@ -117,6 +117,21 @@ describe('specialist workbench: opening', () => {
   });
 });
 
+describe('specialist workbench: pinned tabs', () => {
+  it('pins the tab header from 10 px past the counter block', async () => {
+    await launch([]);
+    const scroll = async (scrollTop: number) => {
+      h!.host.callHook(h!.top(), 'onPageScroll', { scrollTop });
+      await h!.advance(0);
+      return h!.find('.workbench-tabs').classList.contains('is-fixed');
+    };
+    // The counter block measures 0 here: the header pins from 10.
+    expect(await scroll(9)).toBe(false);
+    expect(await scroll(10)).toBe(true);
+    expect(await scroll(0)).toBe(false);
+  });
+});
+
 describe('specialist workbench: 已结束 paging', () => {
   const ended = (n: number) => Array.from({ length: n }, (_, i) => registration(100 + i, 2));
   async function reachBottom() {
