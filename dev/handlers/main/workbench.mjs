@@ -183,6 +183,23 @@ export default {
     reg.startConsultTime = ago(0);
     return ok(null);
   },
+  // The expert chat page reads its registration and ends it.
+  'GET /hospital/hospitalRegistration/getById': ({ query, headers, state }) => {
+    const user = mine(state, headers);
+    if (!user) return EXPIRED;
+    const reg = state.workbench.registrations.find((r) => String(r.id) === String(query.id));
+    return reg ? ok(reg) : refuse('挂号不存在');
+  },
+  'GET /hospital/hospitalRegistration/endConsulting': ({ query, headers, state }) => {
+    const user = mine(state, headers);
+    if (!user) return EXPIRED;
+    const reg = registrationsOf(state, user).find((r) => String(r.id) === String(query.registrationId));
+    if (!reg) return refuse('挂号不存在');
+    if (reg.status !== 1) return refuse('该挂号未在咨询中');
+    reg.status = 2;
+    reg.endConsultTime = ago(0);
+    return ok(null);
+  },
   'GET /remote/remoteConsult/operateConsult': ({ query, headers, state }) => {
     const user = mine(state, headers);
     if (!user) return EXPIRED;

@@ -36,5 +36,8 @@ describe('demo specialist workbench', () => {
     expect(await get('/hospital/hospitalRegistration/startConsulting', { registrationId: r.id, specialistId: r.specialistId })).toMatchObject({ success: 1 });
     const busy = await get('/hospital/hospitalRegistration/registrationList', { status: 1, pageNum: 1, pageSize: 100 });
     expect(busy.data.map((x: { id: number }) => x.id)).toEqual([r.id]);
+    expect(await get('/hospital/hospitalRegistration/getById', { id: r.id })).toMatchObject({ success: 1, data: { id: r.id, status: 1, hospitalPatientId: r.hospitalPatientId } });
+    expect(await get('/hospital/hospitalRegistration/endConsulting', { registrationId: r.id })).toMatchObject({ success: 1 });
+    expect((await get('/hospital/hospitalRegistration/getById', { id: r.id })).data.status).toBe(2);
   });
 });

@@ -121,7 +121,7 @@ describe('specialist workbench: pinned tabs', () => {
   it('pins the tab header from 10 px past the counter block', async () => {
     await launch([]);
     const scroll = async (scrollTop: number) => {
-      h!.host.callHook(h!.top(), 'onPageScroll', { scrollTop });
+      h!.host.callHook(h!.host.top(), 'onPageScroll', { scrollTop });
       await h!.advance(0);
       return h!.find('.workbench-tabs').classList.contains('is-fixed');
     };
