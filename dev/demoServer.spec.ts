@@ -4,9 +4,9 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { reply, startDemoServers } from './demoServer.mjs';
 import { startStaticServer } from './staticServer.mjs';
+import { hubClient } from './testKit';
 
 type Demo = Awaited<ReturnType<typeof startDemoServers>>;
 
@@ -327,40 +327,6 @@ describe('ports', () => {
     }
   });
 });
-
-/** A hub client that keeps every frame it receives. */
-async function hubClient(url: string) {
-  const socket = new WebSocket(url);
-  const frames: any[] = [];
-  const waiting: Array<() => void> = [];
-  socket.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()));
-    waiting.splice(0).forEach((wake) => wake());
-  });
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  let seq = 0;
-  /** Sends a frame and resolves to the hub's answer to it. */
-  const ask = async (frame: Record<string, unknown>) => {
-    const mine = ++seq;
-    socket.send(JSON.stringify({ ...frame, seq: mine }));
-    return next((f) => f.seq === mine);
-  };
-  const next = async (match: (frame: any) => boolean) => {
-    for (;;) {
-      const found = frames.find(match);
-      if (found) return found;
-      await new Promise<void>((wake) => waiting.push(wake));
-    }
-  };
-  const login = async (user: string) => {
-    await ask({ type: 'register', username: user, password: `pw-${user}` });
-    return ask({ type: 'open', user, pwd: `pw-${user}` });
-  };
-  return { socket, frames, ask, next, login, close: () => socket.close() };
-}
 
 describe('messaging hub', () => {
   let demo: Demo;

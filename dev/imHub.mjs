@@ -15,10 +15,21 @@
 // Conversation entries: { channel_id, meta: { from, to, timestamp, payload }, unread_num }, where
 // payload is the JSON text of the last message (from, to, bodies: [{ type, msg? }], ext).
 //
+// Call signalling on the same socket, for the browser's call engine (no chat login needed; the
+// call token given by the main server for this channel and user id is the right to join):
+//   → { type: 'rtcJoin', token, channel, uid }   ← { type: 'rtcJoined', channel, uid, members: [uid, …] }
+//                                                 ← { type: 'error', error: 'RTC_REFUSED', code: 110 (token) | 17 (uid taken) }
+//   ← { type: 'rtcPeerJoined', channel, uid }      to the channel's other members
+//   → { type: 'rtcSignal', to: uid, data: {…} }    ← { type: 'rtcSignal', from: uid, data } at that member only
+//   → { type: 'rtcLeave' }                         ← { type: 'rtcLeft' }; the others get { type: 'rtcPeerLeft', channel, uid }
+// A socket is in one channel at most; a closed socket leaves its channel. The hub stamps `from`
+// with the sender's own uid and relays only within one channel.
+//
 // Chat files on the same server: POST /<org>/<app>/chatfiles (multipart field "file", header
 // Authorization "Bearer <accessToken>") → { uri, entities: [{ uuid }] }, 401 without a valid token,
 // 400 when the file is not a picture (the content check); GET <uri>/<uuid> serves the file.
 import { randomBytes } from 'node:crypto';
+import { checkCallToken } from './callTokens.mjs';
 
 const MESSAGE_TYPES = new Set(['txt', 'img', 'audio', 'custom', 'read', 'channel']);
 const MAILBOX_LIMIT = 500;
@@ -26,7 +37,7 @@ const NAME_LIMIT = 128;
 
 /** The hub's part of the messaging server's state. */
 export function createHubState() {
-  return { hub: { accounts: new Map(), online: new Map(), mailbox: new Map(), convs: new Map(), tokens: new Map(), files: new Map(), sent: [], seq: 1 } };
+  return { hub: { accounts: new Map(), online: new Map(), mailbox: new Map(), convs: new Map(), tokens: new Map(), files: new Map(), sent: [], seq: 1, calls: new Map() } };
 }
 
 const isName = (v) => typeof v === 'string' && v.length > 0 && v.length <= NAME_LIMIT;
@@ -100,6 +111,18 @@ function leave(hub, user, socket) {
   if (set && set.size === 0) hub.online.delete(user);
 }
 
+const SIGNAL_LIMIT = 64 * 1024;
+
+/** Takes a socket out of its call channel and tells the members left. */
+function rtcLeave(hub, member) {
+  if (!member) return;
+  const members = hub.calls.get(member.channel);
+  if (!members || members.get(member.uid) !== member.socket) return;
+  members.delete(member.uid);
+  if (!members.size) hub.calls.delete(member.channel);
+  for (const other of members.values()) sendFrame(other, { type: 'rtcPeerLeft', channel: member.channel, uid: member.uid });
+}
+
 /** Registers GET /ws on a Fastify instance that has @fastify/websocket. */
 export function imHubRoute(app, state) {
   const { hub } = state;
@@ -107,6 +130,8 @@ export function imHubRoute(app, state) {
     if (req.demoEntry) req.demoEntry.source = 'socket';
     let user = null;
     const tokens = new Set();
+    /** This socket's place in a call: { channel, uid, socket }. */
+    let member = null;
 
     socket.on('message', (data, isBinary) => {
       let frame;
@@ -159,6 +184,36 @@ export function imHubRoute(app, state) {
         deliver(hub, message);
         return undefined;
       }
+      if (frame.type === 'rtcJoin') {
+        const { token, channel, uid } = frame;
+        if (typeof channel !== 'string' || !isName(channel) || !checkCallToken(token, channel, uid)) return answer({ type: 'error', error: 'RTC_REFUSED', code: 110 });
+        const members = hub.calls.get(channel) ?? new Map();
+        if (members.has(uid) && members.get(uid) !== socket) return answer({ type: 'error', error: 'RTC_REFUSED', code: 17 });
+        rtcLeave(hub, member);
+        member = null;
+        const others = [...members.keys()].filter((u) => u !== uid);
+        members.set(uid, socket);
+        hub.calls.set(channel, members);
+        member = { channel, uid, socket };
+        answer({ type: 'rtcJoined', channel, uid, members: others });
+        for (const other of others) sendFrame(members.get(other), { type: 'rtcPeerJoined', channel, uid });
+        return undefined;
+      }
+      if (frame.type === 'rtcSignal') {
+        if (!member) return answer({ type: 'error', error: 'RTC_NOT_JOINED' });
+        const target = Number.isInteger(frame.to) ? hub.calls.get(member.channel)?.get(frame.to) : undefined;
+        const data = frame.data;
+        if (!target || target === socket || !data || typeof data !== 'object' || Array.isArray(data) || JSON.stringify(data).length > SIGNAL_LIMIT) {
+          return answer({ type: 'error', error: 'RTC_BAD_SIGNAL' });
+        }
+        sendFrame(target, { type: 'rtcSignal', from: member.uid, data });
+        return undefined;
+      }
+      if (frame.type === 'rtcLeave') {
+        rtcLeave(hub, member);
+        member = null;
+        return answer({ type: 'rtcLeft' });
+      }
       if (frame.type === 'conversations') {
         if (!user) return answer({ type: 'error', error: 'NOT_CONNECTED', errorType: 32 });
         const list = [...(hub.convs.get(user)?.values() ?? [])].filter((c) => c.meta.payload);
@@ -168,6 +223,8 @@ export function imHubRoute(app, state) {
     });
 
     socket.on('close', () => {
+      rtcLeave(hub, member);
+      member = null;
       if (user) leave(hub, user, socket);
       for (const t of tokens) hub.tokens.delete(t);
       user = null;

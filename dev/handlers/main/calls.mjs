@@ -1,6 +1,6 @@
 // Demo answers for calls: a call token per user and channel, and the rooms a
 // caller registers before inviting (asked again by the callee and at hang-up).
-import { randomBytes } from 'node:crypto';
+import { issueCallToken } from '../../callTokens.mjs';
 
 export function createState() {
   return { callRooms: {} };
@@ -13,8 +13,8 @@ export default {
     const channel = String(query.channelName ?? '');
     const uid = Number(query.uid);
     if (!channel || !Number.isInteger(uid) || uid < 0) return refuse('参数错误');
-    // A made-up token: the demo call engine checks only that one is given.
-    return { success: 1, msg: '', data: { agoraToken: `006demo${randomBytes(12).toString('base64')}` } };
+    // The messaging hub admits a call engine to the channel only with this token.
+    return { success: 1, msg: '', data: { agoraToken: issueCallToken(channel, uid) } };
   },
   'GET /remote/remoteConsult/addRoom': ({ query, state }) => {
     const roomId = String(query.roomId ?? '');
