@@ -12,6 +12,12 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/**
+ * Calls in the browser tests: a fake camera (a moving test pattern) and microphone, granted without
+ * asking, and the peer's voice playing without a tap first.
+ */
+export const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
+
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 function isExecutable(file) {

@@ -5,26 +5,11 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PHONE } from './browser.mjs';
+import { openChatDemo } from './signedIn.mjs';
 
 const PICTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'licence.png');
 const CLINIC = { id: 31, isLogin: true, phone: '13800000005', name: '仁心诊所', cityCode: '110101' };
 const EXPERT = { id: 32, isLogin: true, phone: '13800000002', name: '李专家', isSpecialist: true, expertType: 1, cityCode: '110101' };
-
-/** Opens the chat demo signed in as `user` on a page of its own context; the demo server knows the login. */
-async function demoPhone(page, baseUrl, user, demo) {
-  demo.state.main.login.sessions[`demo-${user.phone}`] = user;
-  await page.route(`${baseUrl}/__seed`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }));
-  await page.goto(`${baseUrl}/__seed`);
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, { __velmoriPrivacyAccepted: 1, token: `demo-${user.phone}`, userInfo: user });
-  await page.unroute(`${baseUrl}/__seed`);
-  await page.goto(`${baseUrl}/chat-demo.html`, { waitUntil: 'load' });
-  await page.locator('.chat-demo--list').waitFor({ timeout: 10_000 });
-  // Connected: the login stored its flag.
-  await page.waitForFunction(() => localStorage.getItem('isLoginIM') === 'true', null, { timeout: 10_000 });
-  return page;
-}
 
 const visible = (page) => page.locator('.vm-page:visible');
 const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
@@ -58,12 +43,12 @@ export const tests = [
     name: 'a clinic and an expert exchange a text and a picture each, filed and shown on both sides',
     timeout: 90_000,
     run: async ({ page, browser, baseUrl, demo }) => {
-      const clinic = await demoPhone(page, baseUrl, CLINIC, demo);
+      const clinic = await openChatDemo(page, baseUrl, CLINIC, demo);
       const expertContext = await browser.newContext({ ...PHONE });
       const errors = [];
       expertContext.on('page', (p) => p.on('pageerror', (e) => errors.push(e.message)));
       try {
-        const expert = await demoPhone(await expertContext.newPage(), baseUrl, EXPERT, demo);
+        const expert = await openChatDemo(await expertContext.newPage(), baseUrl, EXPERT, demo);
 
         // The clinic starts a chat with the expert and sends a text and a picture.
         await visible(clinic).locator('.chat-demo-peer').fill(EXPERT.phone);

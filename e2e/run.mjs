@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startDemoServers } from '../dev/demoServer.mjs';
 import { startStaticServer } from '../dev/staticServer.mjs';
-import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, PHONE, findChromium } from './browser.mjs';
+import { CHROMIUM_ARGS, MEDIA_ARGS, NO_CHROMIUM_MESSAGE, PHONE, findChromium } from './browser.mjs';
 
 // Where the browser binding keeps the acceptance of Android's start-up privacy prompt.
 const PRIVACY_ACCEPTED_KEY = '__velmoriPrivacyAccepted';
@@ -244,7 +244,7 @@ async function main() {
 
   const app = await prepareApp();
   const server = await startStaticServer({ root: app.appDir, port: 0 });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...MEDIA_ARGS], headless: true });
   const results = [];
   try {
     for (const test of tests) {

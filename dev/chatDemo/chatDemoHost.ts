@@ -1,12 +1,14 @@
 // A stand-in chat page for the demo: without a chat record it lists the
 // conversations (last message, unread count) and starts a chat by phone; with
-// one it shows the conversation of its side's store in chat-comp.
+// one it shows the conversation of its side's store in chat-comp. It hosts its
+// side's call view as the chat pages do, so two windows can call each other.
 import { defineAsyncComponent, defineComponent, h } from 'vue';
 import { platform, type ConversationInfo } from '@/platform';
 import { loginChatInternet, type ChatParams } from '@/common/im';
 import { conversationLastMessage, setConsultationListLastNews, type LastNews } from '@/common/msgStorage';
 import { parseParams } from '@/common/page';
 import { chatStorageKey, type ChatEntry, type ChatModuleName } from '@/store/modules/chat';
+import { callHostMixin } from '@/mixins/callHostMixin';
 
 const ChatComp = defineAsyncComponent(() => import('@/components/chat/chat-comp.vue'));
 
@@ -28,6 +30,7 @@ export function chatDemoHost(side: 'customer' | 'expert') {
   const route = side === 'customer' ? '/pagesTool/remoteConsultation/remoteConsultationChat' : '/pagesTool/expert/expertChat';
   return defineComponent({
     name: 'ChatDemoHost',
+    mixins: [callHostMixin(route)],
     data: () => ({
       username: {} as ChatParams,
       chatting: false,
@@ -58,6 +61,8 @@ export function chatDemoHost(side: 'customer' | 'expert') {
       if (params && typeof params === 'object') {
         this.chatting = true;
         this.username = { ...params, pageType: side, phone: String(side === 'customer' ? params.doctorPhone : params.userPhone) };
+        // The list below has the same route: only the chat hosts the call, or each invitation went twice.
+        this.prepareCallView(this.username);
       }
     },
     onShow() {

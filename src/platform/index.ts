@@ -10,4 +10,4 @@ export function installPlatform(binding: Platform) {
 
 export type * from './types';
 export { rpx } from './rpx';
-export { IM_OFFLINE } from './types';
+export { IM_OFFLINE, RTC_ERROR } from './types';

@@ -574,6 +574,20 @@ export interface RtcEventPayload {
   code?: number;
 }
 
+/** Codes of the engine's `error` event. */
+export const RTC_ERROR = {
+  /** The channel refused the join: its uid is taken. */
+  joinRefused: 17,
+  /** No token, no channel, a bad uid, or a token not given for this channel and uid. */
+  invalidToken: 110,
+  /** The signalling connection could not be made or was lost. */
+  noConnection: 14,
+  /** Camera refused or missing: the call goes on without local video. */
+  cameraRefused: 1501,
+  /** Microphone refused or missing: the call goes on without local media. */
+  microphoneRefused: 1502,
+} as const;
+
 export interface RtcEngine {
   /** Adds a listener of the event by its name. */
   on(event: RtcEvent, handler: (payload: RtcEventPayload) => void): void;
@@ -594,6 +608,11 @@ export interface RtcEngine {
 export interface RtcService {
   /** One engine per script context: a second create while one lives yields it. */
   create(appId: string): RtcEngine;
+  /**
+   * Follows the video of one user of the channel (0: the local camera): `show` gets the
+   * stream now and at every change, null while there is none. Returns the unsubscribe.
+   */
+  video(uid: number, show: (stream: MediaStream | null) => void): () => void;
 }
 
 // ---------- the whole platform ----------

@@ -1,7 +1,7 @@
 // An in-memory call engine: channels that several simulated devices join.
 // Each device (script context) has at most one live engine; events reach the
 // listeners as steps of their own, after the call that caused them.
-import type { RtcEngine, RtcEvent, RtcEventPayload, RtcService } from '../types';
+import { RTC_ERROR, type RtcEngine, type RtcEvent, type RtcEventPayload, type RtcService } from '../types';
 
 type Handler = (payload: RtcEventPayload) => void;
 
@@ -39,6 +39,11 @@ export class RtcHub {
         if (!engine || engine.destroyed) engine = new SimRtcEngine(this, appId, device);
         this.log.push({ device, method: 'create', args: [appId] });
         return engine;
+      },
+      // The stand-in has no media: every view shows whose video it would be.
+      video: (_uid: number, show: (stream: MediaStream | null) => void) => {
+        show(null);
+        return () => undefined;
       },
     };
   }
@@ -109,10 +114,10 @@ export class SimRtcEngine implements RtcEngine {
     this.record('join', token, channel, uid);
     const injected = this.hub.failJoins.shift();
     if (injected !== undefined) return this.fail(injected);
-    if (this.destroyed || !token || !channel || !Number.isInteger(uid) || uid < 0) return this.fail(110);
+    if (this.destroyed || !token || !channel || !Number.isInteger(uid) || uid < 0) return this.fail(RTC_ERROR.invalidToken);
     if (this.channel) this.leaveQuietly();
     const members = this.hub.channels.get(channel) ?? new Map<number, SimRtcEngine>();
-    if (members.has(uid)) return this.fail(17);
+    if (members.has(uid)) return this.fail(RTC_ERROR.joinRefused);
     this.hub.channels.set(channel, members);
     this.channel = channel;
     this.uid = uid;

@@ -12,6 +12,7 @@ import { RtcHub } from '../sim/rtc';
 import { SimDevice, type DeviceProfile, type SimFiles } from '../sim/services';
 import { WebHttp } from './http';
 import { WebImClient } from './im';
+import { WebRtcService } from './rtc';
 
 interface Question {
   id: number;
@@ -236,7 +237,7 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
         },
       });
     });
-  // Calls reach only the devices of this tab; messaging goes through the demo servers' hub.
+  // Messaging and calls go through the demo servers' hub; the sim's hubs here stay unused.
   const sim = createSimPhone({
     host: o.host,
     feedback: o.feedback,
@@ -296,6 +297,7 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
     kind: 'web',
     device,
     im: new WebImClient(o.app.imSocketUrl),
+    rtc: new WebRtcService(o.app.imSocketUrl),
   };
   // A local notification shows as a banner for a while; tapping it is the notification tap.
   const banners = reactive<{ id: number; title: string; content: string; payload?: unknown }[]>([]);

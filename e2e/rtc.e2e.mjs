@@ -1,0 +1,102 @@
+// Two browser windows, a clinic and an expert, in a real video call: the call
+// engine's WebRTC with the demo hub relaying the signalling, Chromium's fake
+// camera and microphone on each side. The chat demo hosts the chat pages' call views.
+import assert from 'node:assert/strict';
+import { PHONE } from './browser.mjs';
+import { openChatDemo } from './signedIn.mjs';
+
+const CLINIC = { id: 51, isLogin: true, phone: '13987654321', name: '仁心诊所', cityCode: '110101' };
+const EXPERT = { id: 52, isLogin: true, phone: '13800000002', name: '演示专家', isSpecialist: true, expertType: 1, cityCode: '110101' };
+// A call's user id is the phone without its first three digits.
+const CLINIC_UID = 87654321;
+const EXPERT_UID = 2;
+
+const visible = (page) => page.locator('.vm-page:visible');
+const callView = (page, id) => visible(page).locator(`.vm-subview[data-subview="${id}"]`);
+
+/** Waits until the view of `uid` plays a live video track with real frames. */
+async function seesVideo(page, viewId, uid) {
+  await page.waitForFunction(
+    ({ viewId, uid }) => {
+      const video = document.querySelector(`.vm-subview[data-subview="${viewId}"] video.vm-rtc-video[data-uid="${uid}"]`);
+      const track = video?.srcObject?.getVideoTracks?.()[0];
+      return Boolean(track && track.readyState === 'live' && video.videoWidth > 0 && !video.paused);
+    },
+    { viewId, uid },
+    { timeout: 15_000 },
+  );
+}
+
+/** Waits until the call view is hidden and holds no video any more. */
+async function callEnded(page, viewId) {
+  await page.waitForFunction(
+    (viewId) => {
+      const view = document.querySelector(`.vm-page[style*="display: flex"] .vm-subview[data-subview="${viewId}"]`);
+      return Boolean(view && view.style.display === 'none' && !view.querySelector('video'));
+    },
+    viewId,
+    { timeout: 10_000 },
+  );
+}
+
+const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+
+export const tests = [
+  {
+    name: 'a clinic calls an expert: each sees the other, and a hang-up ends the call on both sides',
+    timeout: 90_000,
+    run: async ({ page, browser, baseUrl, demo }) => {
+      const clinic = await openChatDemo(page, baseUrl, CLINIC, demo);
+      const expertContext = await browser.newContext({ ...PHONE });
+      const errors = [];
+      expertContext.on('page', (p) => p.on('pageerror', (e) => errors.push(e.message)));
+      try {
+        const expert = await openChatDemo(await expertContext.newPage(), baseUrl, EXPERT, demo);
+
+        // Each opens the chat with the other; the clinic starts a video call.
+        for (const [side, peer] of [[expert, CLINIC], [clinic, EXPERT]]) {
+          await visible(side).locator('.chat-demo-peer').fill(peer.phone);
+          await visible(side).locator('.chat-demo-start').click();
+          await visible(side).locator('.chat-inputbar-entry[data-call="video"]').waitFor();
+        }
+        await visible(clinic).locator('.chat-inputbar-entry[data-call="video"]').click();
+        const clinicView = callView(clinic, 'customerchatvideoaudio');
+        await clinicView.getByText('等待对方接受邀请...').waitFor({ timeout: 10_000 });
+
+        // The invitation rings on the expert's side; the expert answers.
+        const expertView = callView(expert, 'expertchatvideoaudio');
+        await expertView.getByText('接听').click({ timeout: 15_000 });
+
+        // Each side sees the other's camera full screen and its own in the corner.
+        await seesVideo(expert, 'expertchatvideoaudio', CLINIC_UID);
+        await seesVideo(clinic, 'customerchatvideoaudio', EXPERT_UID);
+        await seesVideo(expert, 'expertchatvideoaudio', 0);
+        await seesVideo(clinic, 'customerchatvideoaudio', 0);
+        // The peer's voice plays through the engine's own audio element.
+        for (const side of [clinic, expert]) {
+          assert.equal(await side.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => a.srcObject?.getAudioTracks().some((t) => t.readyState === 'live')).length), 1);
+        }
+        assert.equal(demo.requests.filter((r) => r.path === '/remote/remoteConsult/addRoom').length, 1);
+
+        // Let the clocks run a little, then the expert hangs up; the clinic's view sees the peer leave.
+        await clinic.waitForTimeout(2500);
+        await expertView.locator('.call-screen-button', { hasText: '挂断' }).click();
+        await callEnded(expert, 'expertchatvideoaudio');
+        await callEnded(clinic, 'customerchatvideoaudio');
+        for (const side of [clinic, expert]) {
+          assert.equal(await side.evaluate(() => document.querySelectorAll('audio').length), 0, 'no voice plays after the call');
+        }
+
+        // Both chats file the call with its duration.
+        for (const [side, key, peer] of [[clinic, 'customerChatInfo', EXPERT.phone], [expert, 'expertChatInfo', CLINIC.phone]]) {
+          await side.waitForFunction(({ key, peer }) => JSON.parse(localStorage.getItem(key) ?? '{}')[peer]?.at(-1)?.msg?.ext?.chatStatus === 1, { key, peer }, { timeout: 10_000 });
+          const call = (await stored(side, key))[peer].at(-1).msg.ext;
+          assert.match(call.recordTime, /^00:00:0[1-9]$/, `${key}: ${JSON.stringify(call)}`);
+        }
+        assert.deepEqual(errors, []);
+      } finally {
+        await expertContext.close();
+      }
+    },
+  },
+];
