@@ -64,9 +64,24 @@ const PATIENTS = [
 
 const byId = (id) => PATIENTS.find((p) => String(p.patientId) === String(id));
 
+/**
+ * A patient of the specialist's demo registrations: its ended registrations,
+ * latest first, with what the prescription demo saved for each.
+ */
+function registeredPatient(state, id) {
+  const regs = (state.workbench?.registrations ?? []).filter((r) => String(r.hospitalPatientId) === String(id));
+  if (!regs.length) return undefined;
+  const ended = regs.filter((r) => r.endConsultTime).sort((a, b) => String(b.endConsultTime).localeCompare(String(a.endConsultTime)));
+  const visits = ended.map((r, i) => {
+    const saved = state.prescriptionBook?.[String(r.id)];
+    return v({ id: r.id, endConsultTime: r.endConsultTime, chiefComplaint: '', specialistName: r.specialistName, majorDiagnosis: saved?.majorDiagnosis ?? '', quantity: ended.length - i }, saved?.prescriptionList ?? []);
+  });
+  return { patientId: id, name: regs[0].name, sex: regs[0].sex, age: regs[0].age, visits, rescueFund: false };
+}
+
 /** Any patient id the other demos name (an expert's chat) answers with a history of its own. */
-function patientFor(id) {
-  return byId(id) ?? { ...PATIENTS[0], patientId: id, name: '演示患者', rescueFund: false };
+function patientFor(state, id) {
+  return byId(id) ?? registeredPatient(state, id) ?? { ...PATIENTS[0], patientId: id, name: '演示患者', rescueFund: false };
 }
 
 export function createState() {
@@ -145,7 +160,7 @@ export default {
 
   'GET /hospital/hospitalPrescription/getPatientDetail': signedIn((user, { query, state, baseUrl }) => {
     if (!query.patientId) return refuse('患者不存在');
-    return ok(detailOf(state, user, patientFor(query.patientId), baseUrl));
+    return ok(detailOf(state, user, patientFor(state, query.patientId), baseUrl));
   }),
 
   'GET /pay/wxPay/hospitalPrWxPay': signedIn((user, { query, state }) => {

@@ -40,4 +40,15 @@ describe('demo patient records', () => {
     const other = await loginAs('13987654323');
     expect((await get('/hospital/hospitalPrescription/getPatientDetail', { patientId: 5101, status: 2 }, other)).data.registrationList[0].registration.orderStatus).toBe(0);
   });
+
+  it("answers a patient of the specialist's registrations with its ended visits and what the expert prescribed", async () => {
+    const expert = await loginAs('13800000002');
+    const prList = [{ quantity: 7, quantityPerDay: 1, splitCount: 2, doseNotice: '', doseTaboo: '', remark: '', detailList: [{ name: '黄芪', effectQuantity: 30 }] }];
+    expect((await call('POST', '/hospital/hospitalPrescription/addPrescription', { registrationId: 7100, majorDiagnosis: '气虚证', prList }, expert)).success).toBe(1);
+    const detail = (await get('/hospital/hospitalPrescription/getPatientDetail', { patientId: 10100, status: 2 }, expert)).data;
+    expect(detail.patient.name).toBe('赵敏');
+    expect(detail.registrationList).toHaveLength(1);
+    expect(detail.registrationList[0].registration).toMatchObject({ id: 7100, majorDiagnosis: '气虚证', isPrescribe: 1, quantity: 1 });
+    expect(detail.registrationList[0].prescriptionList[0].detailList).toEqual([{ name: '黄芪', effectQuantity: 30 }]);
+  });
 });
