@@ -14,14 +14,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// A host panel as the consultation home runs it: initGetList when shown, getMoreList at the bottom.
+// A host panel as the consultation home runs it: the test calls initGetList as the
+// home does when the panel shows, and the host passes its bottom on as getMoreList.
+interface Panel {
+  initGetList(): Promise<void>;
+  getMoreList(): void;
+}
 const makeHost = () => {
   const MyPatient = defineAsyncComponent(() => import('./my-patient.vue'));
   return defineComponent({
-    onShow(this: { $refs: { patients?: { initGetList(): void } } }) {
-      void this.$refs.patients?.initGetList();
-    },
-    onReachBottom(this: { $refs: { patients?: { getMoreList(): void } } }) {
+    onReachBottom(this: { $refs: { patients?: Panel } }) {
       void this.$refs.patients?.getMoreList();
     },
     render: () => render('div', [render(MyPatient, { ref: 'patients' })]),
@@ -35,10 +37,9 @@ async function openHost(...replies: unknown[]) {
   h = await bootRecords('/pages/index/index', { pages: { ...stubPages(PATIENT_INFO), [HOST]: makeHost() } });
   h.main.on('POST', LIST, ...(replies as never[]));
   await h.open(HOST);
-  await vi.waitFor(() => expect(h!.query('.my-patient')).not.toBeNull(), LAZY_LOAD);
+  await vi.waitFor(() => expect(h!.vm<{ $refs: { patients?: Panel } }>().$refs.patients?.initGetList).toBeTypeOf('function'), LAZY_LOAD);
+  await h.vm<{ $refs: { patients: Panel } }>().$refs.patients.initGetList();
   await h.advance(0);
-  await h.back();
-  await h.open(HOST);
   return h;
 }
 
