@@ -6,7 +6,7 @@ import { boot, flush, newWorld, stubPages, type Harness } from '@/test/harness';
 import type { SimWorld } from '@/platform/sim';
 import type { ImMessage } from '@/platform';
 import type { ChatEntry } from '@/store/modules/chat';
-import { CONSULTATION_CHAT, HOME_TAB, PRESCRIPTION_HUB, RECORD_LIST, SPECIALIST_HOME, VISIT_RECORDS } from '@/common/pagePaths';
+import { CONSULTATION_CHAT, EXPERT_CHAT, HOME_TAB, PRESCRIPTION_HUB, RECORD_LIST, SPECIALIST_CHAT, SPECIALIST_HOME, VISIT_RECORDS } from '@/common/pagePaths';
 
 export const CLINIC = { id: 1, isLogin: true, phone: '13987654321', name: '仁心诊所', avatar: '' };
 export const EXPERT = { id: 2, isLogin: true, phone: '13800000002', name: '演示专家', isSpecialist: true, expertType: 1 };
@@ -29,6 +29,8 @@ export const STUBS = stubPages(HOME_TAB, SPECIALIST_HOME, RECORD_LIST, PRESCRIPT
 
 const PAGE_MODULES: Record<string, () => Promise<unknown>> = {
   [CONSULTATION_CHAT]: () => import('@/pagesTool/remoteConsultation/remoteConsultationChat.vue'),
+  [EXPERT_CHAT]: () => import('@/pagesTool/expert/expertChat.vue'),
+  [SPECIALIST_CHAT]: () => import('@/pagesTool/internetHospitalExpert/expertChat.vue'),
 };
 
 /** One phone signed in as `user`, connected to the messaging service, with the chat pages compiled ahead. */
@@ -36,7 +38,12 @@ export async function chatPhone(user: typeof CLINIC | typeof EXPERT, world: SimW
   const h = await boot({ storage: { token: 't-' + user.phone, userInfo: user, ...(o.storage ?? {}) }, world, pages: STUBS, profile: o.profile });
   // Compiled ahead: a cold compile can take seconds on a loaded machine.
   await Promise.all(Object.values(PAGE_MODULES).map((load) => load()));
-  await import('@/components/call-screen/call-screen.vue');
+  await Promise.all([
+    import('@/components/call-screen/call-screen.vue'),
+    import('@/pagesTool/remoteConsultation/callScreen.vue'),
+    import('@/pagesTool/expert/callScreen.vue'),
+    import('@/pagesTool/internetHospitalExpert/callScreen.vue'),
+  ]);
   const im = await import('@/common/im');
   im.loginChatInternet();
   await flush();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
+import { defineComponent, h as render, type Component } from 'vue';
 import { boot, flush, newWorld, type Harness } from '@/test/harness';
 import type { SimWorld } from '@/platform/sim';
 import type { ChatEntry } from '@/store/modules/chat';
@@ -30,7 +30,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A stand-in for a chat page that hosts its call view: its record, its chat, the host duties. */
+/** A stand-in for a chat page not built yet that hosts its call view: its record, its chat, the host duties. */
 async function hostPage(route: string, module: string, side: string, peerField: 'doctorPhone' | 'userPhone') {
   // Loaded once this phone has booted: the mixin reaches the phone's store.
   const { callHostMixin } = await import('@/mixins/callHostMixin');
@@ -61,6 +61,19 @@ async function hostPage(route: string, module: string, side: string, peerField: 
   });
 }
 
+const REAL_PAGES: Record<string, [() => Promise<{ default: Component }>, () => Promise<unknown>]> = {
+  [CUSTOMER_CHAT]: [() => import('@/pagesTool/remoteConsultation/remoteConsultationChat.vue'), () => import('@/pagesTool/remoteConsultation/callScreen.vue')],
+  [EXPERT_CHAT]: [() => import('@/pagesTool/expert/expertChat.vue'), () => import('@/pagesTool/expert/callScreen.vue')],
+};
+
+/** The phone's own chat page and its call view, loaded now, are what its route opens. */
+async function realPage(h: Harness, route: string) {
+  const [loadPage, loadView] = REAL_PAGES[route]!;
+  const page = (await loadPage()).default;
+  await loadView();
+  h.host.options.loaders[route] = async () => page;
+}
+
 const Blank = defineComponent({ render: () => render('div', 'home') });
 
 /** The main server of both phones: tokens per uid and channel, rooms registered by addRoom. */
@@ -72,6 +85,8 @@ function callServer(world: SimWorld) {
     return { body: { success: 1, data: null } };
   });
   world.main.on('GET', '/remote/remoteConsult/getRoom', (req) => ({ body: { success: 1, data: { exist: rooms.has(String(req.query.roomId)) } } }));
+  // The expert's chat page looks its consultation up as it opens.
+  world.main.on('GET', '/hospital/hospitalRegistration/getById', { body: { success: 1, data: null } });
   return rooms;
 }
 
@@ -82,10 +97,9 @@ async function phone(user: typeof EXPERT | typeof CLINIC, world: SimWorld) {
   };
   const h = await boot({ storage: { token: 't-' + user.phone, userInfo: user }, world, pages });
   phones.push(h);
-  const customerChat = await hostPage(CUSTOMER_CHAT, 'customerChat', 'customer', 'doctorPhone');
-  const expertChat = await hostPage(EXPERT_CHAT, 'expertChat', 'expert', 'userPhone');
-  h.host.options.loaders[CUSTOMER_CHAT] = async () => customerChat;
-  h.host.options.loaders[EXPERT_CHAT] = async () => expertChat;
+  // The real chat pages, loaded ahead: a lazy load would reach the newest phone's modules.
+  await realPage(h, CUSTOMER_CHAT);
+  await realPage(h, EXPERT_CHAT);
   await import('@/components/chat/chat-comp.vue');
   await import('./call-screen.vue');
   const im = await import('@/common/im');
@@ -257,8 +271,7 @@ describe('the input bar starts a call', () => {
     const h = await boot({ storage: { token: 't', userInfo: { ...EXPERT, ...user } }, world, profile: { platform: 'android' }, pages: { '/pages/index/index': Blank, '/pagesTool/internetHospitalExpert/index': Blank } });
     phones.push(h);
     h.sim.permission.android = android;
-    const page = await hostPage(EXPERT_CHAT, 'expertChat', 'expert', 'userPhone');
-    h.host.options.loaders[EXPERT_CHAT] = async () => page;
+    await realPage(h, EXPERT_CHAT);
     await h.open(`${EXPERT_CHAT}?params=${encodeURIComponent(JSON.stringify(CHAT))}`);
     await until(h, () => Boolean(h.query('[data-call="video"]')));
     const starts: unknown[] = [];
@@ -334,8 +347,11 @@ describe('call view variants', () => {
     phones.push(h);
     h.sim.permission.android = { 'android.permission.CAMERA': 0 };
     (await import('@/common/im')).loginChatInternet();
-    const page = await hostPage(route, module, 'customer', 'doctorPhone');
-    h.host.options.loaders[route] = async () => page;
+    // The internet-hospital customer page is not built: a stand-in hosts its view.
+    if (route === IH_CHAT) {
+      const page = await hostPage(route, module, 'customer', 'doctorPhone');
+      h.host.options.loaders[route] = async () => page;
+    } else await realPage(h, CUSTOMER_CHAT);
     await h.open(`${route}?params=${encodeURIComponent(JSON.stringify(CHAT))}`);
     await until(h, () => Boolean(view(h, id)));
     const channel = `${CLINIC.phone}tarsel${EXPERT.phone}`;
