@@ -322,6 +322,8 @@ describe('specialist workbench: logout', () => {
   it('"退出" asks; "取消" closes; "确认" logs out, ends the chat login, keeps only the skip list and consent, and restarts on login 2 s after "退出成功"', async () => {
     await launch([], { storage: { syncSkipData: ['13800000002'], expertChatInfo: { [clinicPhone(1)]: [] }, customerId: '5', cartTotal: 3 } });
     await vi.waitFor(() => expect(h!.storage.get('isLoginIM')).toBe(true));
+    // The saved expert chats are in the store for the chat page.
+    expect(h!.vm<{ $store: { state: { expertChat: { info: unknown } } } }>().$store.state.expertChat.info).toEqual({ [clinicPhone(1)]: [] });
     await h!.tap('退出');
     expect(h!.text()).toContain('是否确认退出登录？');
     await h!.tap('取消');
