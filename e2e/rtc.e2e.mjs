@@ -39,33 +39,36 @@ async function callEnded(page, viewId) {
   );
 }
 
+/** Both open the chat demo on their own phone and the chat with each other; the clinic calls, the expert answers. */
+async function startCall({ page, baseUrl, demo }, expertContext) {
+  const clinic = await openChatDemo(page, baseUrl, CLINIC, demo);
+  const expert = await openChatDemo(await expertContext.newPage(), baseUrl, EXPERT, demo);
+  for (const [side, peer] of [[expert, CLINIC], [clinic, EXPERT]]) {
+    await visible(side).locator('.chat-demo-peer').fill(peer.phone);
+    await visible(side).locator('.chat-demo-start').click();
+    await visible(side).locator('.chat-inputbar-entry[data-call="video"]').waitFor();
+  }
+  await visible(clinic).locator('.chat-inputbar-entry[data-call="video"]').click();
+  await callView(clinic, 'customerchatvideoaudio').getByText('等待对方接受邀请...').waitFor({ timeout: 10_000 });
+  // The invitation rings on the expert's side; the expert answers.
+  await callView(expert, 'expertchatvideoaudio').getByText('接听').click({ timeout: 15_000 });
+  return { clinic, expert };
+}
+
 const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
 export const tests = [
   {
     name: 'a clinic calls an expert: each sees the other, and a hang-up ends the call on both sides',
     timeout: 90_000,
-    run: async ({ page, browser, baseUrl, demo }) => {
-      const clinic = await openChatDemo(page, baseUrl, CLINIC, demo);
+    run: async (t) => {
+      const { browser, demo } = t;
       const expertContext = await browser.newContext({ ...PHONE });
       const errors = [];
       expertContext.on('page', (p) => p.on('pageerror', (e) => errors.push(e.message)));
       try {
-        const expert = await openChatDemo(await expertContext.newPage(), baseUrl, EXPERT, demo);
-
-        // Each opens the chat with the other; the clinic starts a video call.
-        for (const [side, peer] of [[expert, CLINIC], [clinic, EXPERT]]) {
-          await visible(side).locator('.chat-demo-peer').fill(peer.phone);
-          await visible(side).locator('.chat-demo-start').click();
-          await visible(side).locator('.chat-inputbar-entry[data-call="video"]').waitFor();
-        }
-        await visible(clinic).locator('.chat-inputbar-entry[data-call="video"]').click();
-        const clinicView = callView(clinic, 'customerchatvideoaudio');
-        await clinicView.getByText('等待对方接受邀请...').waitFor({ timeout: 10_000 });
-
-        // The invitation rings on the expert's side; the expert answers.
+        const { clinic, expert } = await startCall(t, expertContext);
         const expertView = callView(expert, 'expertchatvideoaudio');
-        await expertView.getByText('接听').click({ timeout: 15_000 });
 
         // Each side sees the other's camera full screen and its own in the corner.
         await seesVideo(expert, 'expertchatvideoaudio', CLINIC_UID);
@@ -94,6 +97,24 @@ export const tests = [
           assert.match(call.recordTime, /^00:00:0[1-9]$/, `${key}: ${JSON.stringify(call)}`);
         }
         assert.deepEqual(errors, []);
+      } finally {
+        await expertContext.close();
+      }
+    },
+  },
+  {
+    name: 'the expert closes the window mid-call: the call of the clinic ends without a hang-up',
+    timeout: 90_000,
+    run: async (t) => {
+      const expertContext = await t.browser.newContext({ ...PHONE });
+      try {
+        const { clinic } = await startCall(t, expertContext);
+        await seesVideo(clinic, 'customerchatvideoaudio', EXPERT_UID);
+        await expertContext.close();
+        await callEnded(clinic, 'customerchatvideoaudio');
+        assert.equal(await clinic.evaluate(() => document.querySelectorAll('audio').length), 0);
+        // The clinic can call again at once: nothing holds the busy flag.
+        assert.equal(await clinic.evaluate(() => localStorage.getItem('isOpenCallView')), null);
       } finally {
         await expertContext.close();
       }

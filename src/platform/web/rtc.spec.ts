@@ -175,6 +175,21 @@ describe('browser call engine', () => {
     a.engine.leave();
   });
 
+  it('an audio call asks for the microphone only and sends and receives voice alone', async () => {
+    const a = fakeWindow('a');
+    const b = fakeWindow('b');
+    for (const side of [a, b]) side.engine.enableAudio();
+    await a.engine.join(issueCallToken('room-audio', 1001), 'room-audio', 1001);
+    await until(() => a.heard.length > 0, 'the first join');
+    await b.engine.join(issueCallToken('room-audio', 2002), 'room-audio', 2002);
+    await until(() => a.playing.get('b') === 1 && b.playing.get('a') === 1, 'each side to hear the other');
+    expect([a.streams[0].getTracks().map((t) => t.kind), b.peers[0].sends.map((s) => s.kind)]).toEqual([['audio'], ['audio']]);
+    expect(b.peers[0].transceivers.filter((t) => t.direction === 'recvonly')).toEqual([]);
+    expect([a.view(0), a.view(2002), b.view(1001)]).toEqual([null, null, null]);
+    a.engine.leave();
+    b.engine.leave();
+  });
+
   it.each([
     ['no token', '', 'room-x', 5, RTC_ERROR.invalidToken, 0],
     ['no channel', 'tok', '', 5, RTC_ERROR.invalidToken, 0],
