@@ -44,6 +44,8 @@ export const tests = [
       const chat = clinic.locator(CHAT_PAGE);
       await chat.locator('.chat-nav-title', { hasText: EXPERT.name }).waitFor({ timeout: 10_000 });
       assert.equal(await chat.locator('.chat-inputbar').count(), 1, 'an open consultation has the input bar');
+      const viewport = () => clinic.evaluate(() => document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '');
+      assert.match(await viewport(), /interactive-widget=resizes-content/, 'the keyboard resizes the chat');
 
       const expertContext = await browser.newContext({ ...PHONE });
       try {
@@ -67,6 +69,7 @@ export const tests = [
       // Opened from a notification, the back arrow leads to the oncology record list.
       await chat.locator('.chat-nav-back').click();
       await clinic.locator('.vm-page[data-route="pagesTool/newInternetHospital/recordList"]').waitFor({ timeout: 10_000 });
+      assert.match(await viewport(), /interactive-widget=resizes-visual/);
     },
   },
 ];

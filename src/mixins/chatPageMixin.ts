@@ -19,6 +19,8 @@ export interface ChatPageOptions {
   imLogin: boolean;
   /** Shows only the entries with `doctorPhone` of this consultation's patient (else the peer's whole list). */
   filterHistory: boolean;
+  /** The keyboard resizes the page while it shows, instead of sliding it up. */
+  keyboardResize: boolean;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
@@ -77,12 +79,17 @@ export function chatPageMixin(route: string, o: ChatPageOptions) {
       },
     },
     onShow() {
+      if (o.keyboardResize) platform.device.setKeyboardMode('resize');
       this.$nextTick(() => {
         this.scrollBottomNum = 1;
         this.later(200, () => this.scrollTo('bottom_1'));
       });
     },
+    onHide() {
+      if (o.keyboardResize) platform.device.setKeyboardMode('pan');
+    },
     onUnload() {
+      if (o.keyboardResize) platform.device.setKeyboardMode('pan');
       for (const t of this.chatTimers) clearTimeout(t);
       this.chatTimers = [];
       if (this.hearsLoginChat) platform.events.off('loginChat', this.onLoginChat);

@@ -46,13 +46,13 @@ interface ExpertChatVariant {
   alwaysRegistration: boolean;
   /** After ending: tells the workbench and the clinic (else only leaves). */
   announcesEnd: boolean;
-  /** A moving touch hides the keyboard. */
-  touchHidesKeyboard: boolean;
+  /** The keyboard resizes the page, and a moving touch hides it. */
+  keyboard: boolean;
 }
 
 const VARIANTS: Record<string, ExpertChatVariant> = {
-  [EXPERT_CHAT]: { imLogin: true, registration: true, filterHistory: true, scroll: 'anchor', alwaysRegistration: false, announcesEnd: true, touchHidesKeyboard: true },
-  [SPECIALIST_CHAT]: { imLogin: false, registration: false, filterHistory: false, scroll: 'page', alwaysRegistration: true, announcesEnd: false, touchHidesKeyboard: false },
+  [EXPERT_CHAT]: { imLogin: true, registration: true, filterHistory: true, scroll: 'anchor', alwaysRegistration: false, announcesEnd: true, keyboard: true },
+  [SPECIALIST_CHAT]: { imLogin: false, registration: false, filterHistory: false, scroll: 'page', alwaysRegistration: true, announcesEnd: false, keyboard: false },
 };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
@@ -61,7 +61,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export function expertChatMixin(route: string) {
   const v = VARIANTS[route] as ExpertChatVariant;
   return defineComponent({
-    mixins: [chatPageMixin(route, { imLogin: v.imLogin, filterHistory: v.filterHistory })],
+    mixins: [chatPageMixin(route, { imLogin: v.imLogin, filterHistory: v.filterHistory, keyboardResize: v.keyboard })],
     data() {
       return {
         registerInfo: {} as RegisterInfo,
@@ -133,7 +133,7 @@ export function expertChatMixin(route: string) {
         platform.pages.back().catch(() => undefined);
       },
       hideKeyboard() {
-        if (v.touchHidesKeyboard) platform.device.hideKeyboard();
+        if (v.keyboard) platform.device.hideKeyboard();
       },
       togglePlusMenu() {
         this.isOpenBtnWrap = !this.isOpenBtnWrap;

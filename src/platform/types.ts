@@ -451,7 +451,11 @@ export interface DeviceService {
   createAudioPlayer(src: string): AudioPlayer;
   /** Closes the on-screen keyboard, if it is open. */
   hideKeyboard(): void;
+  /** How the page meets the on-screen keyboard: "resize" shrinks it to the space left, "pan" (the default) slides it up. */
+  setKeyboardMode(mode: KeyboardMode): void;
 }
+
+export type KeyboardMode = 'resize' | 'pan';
 
 export interface ImageInfo {
   width: number;

@@ -110,6 +110,9 @@ describe('expert chat page: opening', () => {
 
   it('the phone\'s back key does nothing; the title arrow leaves', async () => {
     const { h } = await expertOn();
+    expect(h.sim.device.keyboardMode).toBe('resize');
+    h.el().querySelector('.expert-chat')?.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    expect(h.sim.device.keyboardHides).toBe(1);
     await h.pressBack();
     expect(h.stack()).toEqual([SPECIALIST_HOME.slice(1), ROUTE]);
     await h.tap('.chat-nav-back');
@@ -312,6 +315,13 @@ describe('the specialist\'s second chat page', () => {
     expect(events).toEqual(['hospitalExpertEndChat']);
     expect(h.stack()).toEqual([SPECIALIST_HOME.slice(1)]);
     expect(notices(world)).toEqual([]);
+  });
+
+  it('leaves the keyboard alone: no resize, a drag does not close it', async () => {
+    const { h } = await specialistOn(REGISTRATION);
+    h.el().querySelector('.specialist-chat')?.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    expect(h.sim.device.keyboardHides).toBe(0);
+    expect(h.sim.device.keyboardMode).toBe('pan');
   });
 
   it('status 2: no "结束咨询", no input bar', async () => {

@@ -62,6 +62,21 @@ describe('customer chat page: opening', () => {
     expect(sentBy(world, CLINIC.phone, 'channel').map((m) => m.to)).toContain(EXPERT.phone);
   });
 
+  it('a new message marks the conversation read again; the keyboard resizes the page, a drag closes it', async () => {
+    const { h, world } = await clinicOn();
+    const reads = () => sentBy(world, CLINIC.phone, 'channel').length;
+    const before = reads();
+    deliver(world, { from: EXPERT.phone, to: CLINIC.phone, msg: '请补充舌象照片', ext: { pageType: 'expert', hospitalPatientId: '' } });
+    await until(() => bubbleTexts(h).includes('请补充舌象照片'));
+    await h.advance(0);
+    expect(reads()).toBe(before + 1);
+    expect(h.sim.device.keyboardMode).toBe('resize');
+    h.el().querySelector('.consult-chat')?.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    expect(h.sim.device.keyboardHides).toBe(1);
+    await h.back();
+    expect(h.sim.device.keyboardMode).toBe('pan');
+  });
+
   it('a record that is no JSON opens an empty chat without an error', async () => {
     const world = chatWorld();
     const { h } = await chatPhone(CLINIC, world);

@@ -5,6 +5,7 @@ import type {
   AppleAuth,
   AudioPlayer,
   ImageInfo,
+  KeyboardMode,
   AppleService,
   DeviceService,
   IosPermission,
@@ -440,6 +441,11 @@ export class SimDevice implements DeviceService {
   hideKeyboard() {
     this.keyboardHides++;
     this.keyboardHeight(0);
+  }
+  /** How the page meets the keyboard now. */
+  keyboardMode: KeyboardMode = 'pan';
+  setKeyboardMode(mode: KeyboardMode) {
+    this.keyboardMode = mode;
   }
   /** The keyboard opens (height > 0) or closes (0). */
   keyboardHeight(height: number) {

@@ -3,7 +3,7 @@
 // and ask the person at the screen through a small stand-in sheet.
 import { h, reactive, type VNode } from 'vue';
 import { PLATFORM_KEY_PREFIX, localTextStore } from '../storage';
-import type { AudioPlayer, FeedbackService, ImageInfo, InstalledApp, Platform, PickedFile, PrivacyPromptView, PushMessage } from '../types';
+import type { AudioPlayer, FeedbackService, ImageInfo, InstalledApp, KeyboardMode, Platform, PickedFile, PrivacyPromptView, PushMessage } from '../types';
 import type { PageHost } from '../pageHost';
 // Straight from the modules, not the sim's index: the scripted servers stay out of the browser build.
 import { createSimPhone } from '../sim/phone';
@@ -124,6 +124,19 @@ class WebDevice extends SimDevice {
     super.hideKeyboard();
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== document.body) active.blur();
+  }
+
+  /** The browser's own form of the choice: the viewport's interactive-widget. */
+  override setKeyboardMode(mode: KeyboardMode) {
+    super.setKeyboardMode(mode);
+    const meta = document.querySelector('meta[name="viewport"]');
+    if (!meta) return;
+    const parts = (meta.getAttribute('content') ?? '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p && !p.startsWith('interactive-widget'));
+    parts.push(`interactive-widget=${mode === 'resize' ? 'resizes-content' : 'resizes-visual'}`);
+    meta.setAttribute('content', parts.join(', '));
   }
 
   /** A picked or downloaded file is a blob here; anything else is an address. */
