@@ -1,0 +1,81 @@
+// The buyer's recipient and invoice-title lists: rows that swipe open one at a
+// time to show "删除", a deletion the stored choice follows, and, opened with
+// the checkout's `sourceType`, a tap that hands the row back to it. A page
+// supplies `onListRead(rows)` and `handOver(row)`.
+import { defineComponent, markRaw } from 'vue';
+import { platform } from '@/platform';
+import { showReplyData, showServerMessage } from '@/common/serverMessage';
+import { choosingSource, deleteRecord, followDeletion, requestList, type RecordKind } from '@/common/recipients';
+
+interface Closable {
+  close(): void;
+}
+
+export interface RecipientRow {
+  id?: number | string;
+  show?: boolean;
+  [key: string]: unknown;
+}
+
+export function recipientListMixin<T extends RecipientRow>(kind: RecordKind) {
+  return defineComponent({
+    data() {
+      return {
+        sourceType: undefined as string | undefined,
+        list: [] as T[],
+        cells: markRaw([] as (Closable | null)[]),
+        deleting: false,
+      };
+    },
+    onLoad(query: Record<string, string | undefined>) {
+      this.sourceType = query.sourceType;
+    },
+    methods: {
+      /** What follows a list that came back. */
+      onListRead(_rows: T[]) {},
+      /** Gives the chosen row to the checkout. */
+      handOver(_row: T) {},
+
+      async getList() {
+        const { res, rows } = await requestList<T>(kind);
+        if (!rows) {
+          showServerMessage(res);
+          return;
+        }
+        this.list = rows as typeof this.list;
+        this.onListRead(rows);
+      },
+      setCell(i: number, el: unknown) {
+        this.cells[i] = (el as Closable | null) ?? null;
+      },
+      /** One open row at a time. */
+      opened(i: number) {
+        this.list.forEach((row, k) => {
+          row.show = k === i;
+          if (k !== i) this.cells[k]?.close();
+        });
+      },
+      chooseRow(row: T) {
+        if (choosingSource(this.sourceType) === undefined) return;
+        this.handOver(row);
+        void platform.pages.back().catch(() => undefined);
+      },
+      async deleteRow(row: T) {
+        if (this.deleting) return;
+        this.deleting = true;
+        try {
+          const res = await deleteRecord(kind, row.id);
+          if (res.success === 1) {
+            this.list = this.list.filter((r) => r.id !== row.id);
+            followDeletion(kind, row.id, this.list);
+            showReplyData(res);
+          } else {
+            showServerMessage(res);
+          }
+        } finally {
+          this.deleting = false;
+        }
+      },
+    },
+  });
+}
