@@ -39,7 +39,7 @@ export const tests = [
       assert.equal((await order.locator('.order-payable').textContent()).trim(), '¥ 130.00');
 
       await order.locator('.order-submit').click();
-      await order.locator('.order-pay-btn', { hasText: '微信支付 ¥130.00' }).click();
+      await order.locator('.pay-popup-btn', { hasText: '微信支付 ¥130.00' }).click();
 
       // WeChat's stand-in shows what the demo server's order costs.
       const sheet = page.locator('.vm-standin', { hasText: '微信支付（模拟）' });
@@ -82,7 +82,7 @@ export const tests = [
       assert.equal((await order.locator('.order-payable').textContent()).trim(), '¥ 303.00');
 
       await order.locator('.order-submit').click();
-      await order.locator('.order-pay-btn', { hasText: '微信支付 ¥303.00' }).click();
+      await order.locator('.pay-popup-btn', { hasText: '微信支付 ¥303.00' }).click();
       const sheet = page.locator('.vm-standin', { hasText: '微信支付（模拟）' });
       await sheet.locator('.vm-standin-detail', { hasText: '¥303.00' }).waitFor();
       await sheet.locator('.vm-standin-button', { hasText: /^支付$/ }).click();

@@ -161,7 +161,7 @@ describe('checkout: submission', () => {
     await h.advance(1);
     expect(h.requests({ path: ORDER })).toHaveLength(1);
     expect(h.lastRequest(ORDER)!.data).toMatchObject({ invoiceId: 601, storeCouponList: [] });
-    expect(h.query('.order-pay-sheet')).not.toBeNull();
+    expect(h.query('.pay-popup')).not.toBeNull();
   });
 
   it.each([
@@ -209,7 +209,7 @@ describe('checkout: submission', () => {
     expect(h.query('.order-mask')).toBeNull();
     await submit();
     expect(h.requests({ path: ORDER })).toHaveLength(2);
-    expect(h.query('.order-pay-sheet')).not.toBeNull();
+    expect(h.query('.pay-popup')).not.toBeNull();
   });
 
   it('any other sourceType creates no order', async () => {
@@ -224,21 +224,21 @@ describe('checkout: paying', () => {
   async function toPaySheet(o: Parameters<typeof openCheckout>[0] = {}) {
     h = await openCheckout({ ...o, script: (hh) => hh.main.on('POST', ORDER, orderReply()) });
     await submit();
-    expect(h.query('.order-pay-sheet')).not.toBeNull();
+    expect(h.query('.pay-popup')).not.toBeNull();
   }
 
   it('WeChat not installed: "请先安装微信", no request, the sheet stays', async () => {
     await toPaySheet({ profile: { wechat: false } });
-    await h.tap('.order-pay-btn');
+    await h.tap('.pay-popup-btn');
     expect(h.toasts().at(-1)).toBe('请先安装微信');
     expect(h.requests({ path: PAY })).toHaveLength(0);
-    expect(h.query('.order-pay-sheet')).not.toBeNull();
+    expect(h.query('.pay-popup')).not.toBeNull();
   });
 
   it('a reply without packageInfo says so and leaves the sheet to try again', async () => {
     await toPaySheet();
     h.main.on('GET', PAY, { body: { success: 1, data: {} } });
-    await h.tap('.order-pay-btn');
+    await h.tap('.pay-popup-btn');
     expect(h.toasts().at(-1)).toBe('网络连接失败，请稍后再试');
     expect(h.sim.wechat.payments).toHaveLength(0);
     expect(h.stack().slice(1)).toEqual(['pages/cart/order']);
@@ -254,7 +254,7 @@ describe('checkout: paying', () => {
     h.platform.events.on('cartUpdate', (p: unknown) => updates.push(p));
     h.main.on('GET', PAY, { body: { success: 1, data: { packageInfo: PAY_PACKAGE } } });
     h.sim.wechat.payReply = reply;
-    await h.tap('.order-pay-btn');
+    await h.tap('.pay-popup-btn');
     await onTop(h, 'pages/cart/payStatus');
     expect(h.lastRequest(PAY)!.query).toEqual({ orderId: '7001' });
     expect(updates).toEqual([{}]);
@@ -272,7 +272,7 @@ describe('checkout: paying', () => {
   it('a refused pay request shows its message and then "支付失败"', async () => {
     await toPaySheet();
     h.main.on('GET', PAY, { body: { success: 0, msg: '订单已超时' } });
-    await h.tap('.order-pay-btn');
+    await h.tap('.pay-popup-btn');
     await onTop(h, 'pages/cart/payStatus');
     expect(h.toasts().at(-1)).toBe('订单已超时');
     expect(h.stack().slice(1)).toEqual(['pages/cart/payStatus']);
@@ -283,25 +283,36 @@ describe('checkout: paying', () => {
     await toPaySheet();
     h.main.on('GET', PAY, { body: { success: 1, data: { packageInfo: PAY_PACKAGE } }, delay: 300 });
     h.sim.wechat.payDelayMs = 2000;
-    await h.tap('.order-pay-btn');
-    await h.tap('.order-pay-btn');
+    await h.tap('.pay-popup-btn');
+    await h.tap('.pay-popup-btn');
     await h.advance(500);
-    await h.tap('.order-pay-btn');
+    await h.tap('.pay-popup-btn');
     expect(h.requests({ path: PAY })).toHaveLength(1);
     expect(h.sim.wechat.payments).toHaveLength(1);
     await h.advance(2000);
     await onTop(h, 'pages/cart/payStatus');
   });
 
+  it('pays with no loading indicator while WeChat is open', async () => {
+    await toPaySheet();
+    h.main.on('GET', PAY, { body: { success: 1, data: { packageInfo: PAY_PACKAGE } } });
+    h.sim.wechat.payDelayMs = 1000;
+    await h.tap('.pay-popup-btn');
+    expect(h.sim.wechat.payments).toHaveLength(1);
+    expect(h.showing()?.kind).not.toBe('loading');
+    await h.advance(1000);
+    await onTop(h, 'pages/cart/payStatus');
+  });
+
   it('a tap outside the sheet asks "是否取消订单支付": cancel keeps the sheet, confirm opens the orders to pay', async () => {
     await toPaySheet();
-    await h.tap('.order-pay-mask');
+    await h.tap('.pay-popup-mask');
     expect(h.find('.van-dialog__header').textContent?.trim()).toBe('提 示');
     expect(h.text()).toContain('是否取消订单支付');
     await h.tap('.van-dialog__cancel');
     expect(h.query('.van-dialog')).toBeNull();
-    expect(h.query('.order-pay-sheet')).not.toBeNull();
-    await h.tap('.order-pay-close');
+    expect(h.query('.pay-popup')).not.toBeNull();
+    await h.tap('.pay-popup-close');
     await h.tap('.van-dialog__confirm');
     expect(h.stack().slice(1)).toEqual(['pages/cart/orderList']);
     expect(h.top()?.query).toEqual({ index: '1' });
