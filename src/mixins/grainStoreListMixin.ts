@@ -128,6 +128,38 @@ export const grainStoreListMixin = defineComponent({
     indexShown(): boolean {
       return this.showLetter && this.loadDone && this.list.length >= this.totalNum;
     },
+    /** What `<store-list-screen>` draws; a page adds its own words. */
+    screen(): Record<string, unknown> {
+      return {
+        qualified: this.qualified,
+        searchKey: this.searchKey,
+        navs: this.navsArr,
+        navIdx: this.navIdx,
+        navGroup: this.navGroup,
+        goodsTotal: this.storeInfo.goodsTotal,
+        store: this.store,
+        hasRows: this.list.length > 0,
+        tipShown: this.showDifPrice,
+        indexShown: this.indexShown,
+        letters: this.headList,
+        activeLetter: this.scrollIntoViewIdStyle,
+        price: this.shownCents / 100,
+        totalText: this.totalText,
+        redTip: this.giveRedTip,
+      };
+    },
+    /** The screen's taps, each to the step of the same name here or its page's own. */
+    screenEvents(): Record<string, (...args: never[]) => unknown> {
+      return {
+        search: this.queryList,
+        nav: this.changeNav,
+        letter: this.switchIndex,
+        tableScroll: this.onTableScroll,
+        difPrice: this.isShowDifPrice,
+        redTip: this.showRedTip,
+        goCart: this.goCart,
+      };
+    },
   },
   watch: {
     scrollIntoViewId(letter: string) {
@@ -175,6 +207,9 @@ export const grainStoreListMixin = defineComponent({
       return page === 1;
     },
     onLoadComplete() {},
+    onTableScroll(event: Event) {
+      this.scrollTo(event);
+    },
     onCartReplaced() {},
     onStoreChange() {},
 
