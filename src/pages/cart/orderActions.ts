@@ -1,0 +1,77 @@
+// The steps behind an order's buttons (`orderActions.vue`), for the order card
+// and the order detail: cancel, receipt and the invoice lookup, each under the
+// host's `working` guard with the loading indicator up while the server
+// answers. A host names the ids and what follows each answer.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { guarded, wait } from '@/common/guard';
+import { goPage } from '@/common/page';
+import { showServerMessage } from '@/common/serverMessage';
+import { ORDER_INVOICE_PAGE } from '@/common/pagePaths';
+import { lookupInvoice, refusedCancelCode, requestCancel, requestReceipt, toast } from '@/common/orders';
+
+export const orderActionsMixin = defineComponent({
+  data() {
+    return {
+      showPayPopup: false,
+      working: false,
+    };
+  },
+  methods: {
+    // ----- what a host sets -----
+    /** The order a cancel names. */
+    cancelId(): unknown {
+      return undefined;
+    },
+    /** The order or sub-order the receipt and the invoice lookup name. */
+    receiptId(): unknown {
+      return undefined;
+    },
+    /** After "成功取消订单" and its second. */
+    async afterCancel() {},
+    /** The server refused the cancel because the order has moved on to `code`. */
+    async afterCancelMoved(_code: number) {},
+    /** After "已确认收货" and its two seconds. */
+    async afterReceipt() {},
+
+    cancelOrder() {
+      void guarded(this, 'working', async () => {
+        platform.feedback.showLoading({ title: '加载中' });
+        const res = await requestCancel(this.cancelId());
+        platform.feedback.hideLoading();
+        if (res.success === 1) {
+          toast('成功取消订单');
+          await wait(1000);
+          await this.afterCancel();
+          return;
+        }
+        const moved = refusedCancelCode(res);
+        if (moved) {
+          if (moved.msg) toast(moved.msg);
+          await this.afterCancelMoved(moved.code);
+          return;
+        }
+        showServerMessage(res);
+      });
+    },
+    confirmGetGoods() {
+      void guarded(this, 'working', async () => {
+        platform.feedback.showLoading({ title: '加载中' });
+        const res = await requestReceipt(this.receiptId());
+        platform.feedback.hideLoading();
+        if (res.success !== 1) {
+          showServerMessage(res);
+          return;
+        }
+        toast('已确认收货');
+        await wait(2000);
+        await this.afterReceipt();
+      });
+    },
+    previewInvoice() {
+      void guarded(this, 'working', async () => {
+        if (await lookupInvoice(this.receiptId())) await goPage(ORDER_INVOICE_PAGE);
+      });
+    },
+  },
+});
