@@ -19,7 +19,7 @@ describe('remote-consultation home: on show', () => {
   it('asks for the hospital, the switch, the duty list and the dot, loads the chat store, and draws the departments', async () => {
     h = await bootClinic({ storage: { customerChatInfo: { [EXPERT]: [{ mid: 'm1' }] } } });
     scriptHome(h, { dot: [appointment(1, 3), registration(2), { remoteConsultAppointmentDTO: { id: 3 } }] });
-    await openPage(h, URL, HOME);
+    await openPage(h, URL, HOME, '.remote-index');
 
     expect(paths()).toEqual(['/hospital/hospital/hospitalInfo', '/remote/remoteConsult/existRemoteConsult', '/remote/remoteConsult/remoteConsultDoctorList', '/hospital/hospitalRegistration/fullConsultation']);
     expect(h.lastRequest('/hospital/hospitalRegistration/fullConsultation')!.query).toEqual({ pageNum: '1', pageSize: '100', status: '1' });
@@ -44,7 +44,7 @@ describe('remote-consultation home: on show', () => {
   it('with remote consultation switched off the find-experts tab is empty, though the list was loaded', async () => {
     h = await bootClinic();
     scriptHome(h, { open: false });
-    await openPage(h, URL, HOME);
+    await openPage(h, URL, HOME, '.remote-index');
     expect(paths()).toContain('/remote/remoteConsult/remoteConsultDoctorList');
     expect(cards()).toEqual([]);
     expect(h.text()).not.toContain('特色专科');
@@ -54,7 +54,7 @@ describe('remote-consultation home: on show', () => {
   it('a refused duty list and dot keep what was shown, silently', async () => {
     h = await bootClinic();
     scriptHome(h, { dot: [appointment(1, 3)] });
-    await openPage(h, URL, HOME);
+    await openPage(h, URL, HOME, '.remote-index');
     h.main.on('GET', '/remote/remoteConsult/remoteConsultDoctorList', { body: { success: 0, msg: '服务繁忙' } });
     h.main.on('GET', '/hospital/hospitalRegistration/fullConsultation', { body: { success: 0, msg: '服务繁忙' } });
     await h.tap('找专家');
@@ -70,7 +70,7 @@ describe('remote-consultation home: on show', () => {
   it('a doctor card opens the detail page with the minutes its own estimate used', async () => {
     h = await bootClinic();
     scriptHome(h);
-    await openPage(h, URL, HOME);
+    await openPage(h, URL, HOME, '.remote-index');
     await h.tap('需等待40分钟');
     expect(h.top()?.route).toBe('pagesTool/remoteConsultation/doctorDetail');
     expect(params()).toEqual({ doctorId: 11, workDateId: 311, waitingNum: 3, waitingMinute: 20, deptId: 1 });
@@ -83,7 +83,7 @@ describe('remote-consultation home: on show', () => {
   it('the back arrow restarts on the home tab', async () => {
     h = await bootClinic();
     scriptHome(h);
-    await openPage(h, URL, HOME);
+    await openPage(h, URL, HOME, '.remote-index');
     await h.tap('.remote-index-back');
     expect(h.stack()).toEqual(['pages/index/index']);
   });
@@ -101,7 +101,7 @@ describe('remote-consultation home: panels without a tab', () => {
     hostPanel('myRegistration', panelDouble('myRegistration', calls));
     hostPanel('myPatient', panelDouble('myPatient', calls));
     scriptHome(h);
-    await openPage(h, URL, HOME);
+    await openPage(h, URL, HOME, '.remote-index');
     expect(h.find(`.panel-${name}`)).toBeTruthy();
     expect(h.storage.get('remoteIndexNav')).toBeUndefined();
     expect(paths()).not.toContain('/remote/remoteConsult/remoteConsultDoctorList');
@@ -120,7 +120,7 @@ describe('remote-consultation home: my consultations', () => {
       conversation(EXPERT, CLINIC, 'expert', 2, { type: 'img' }),
       conversation('13800000009', CLINIC, 'expert', 0, { type: 'custom' }),
     ]);
-    await openPage(h, URL, HOME);
+    await openPage(h, URL, HOME, '.remote-index');
     await h.tap('我的咨询');
     expect(h.lastRequest('/hospital/hospitalRegistration/fullConsultation')!.query).toEqual({ status: '3' });
     const rows = Array.from(h.el().querySelectorAll('.remote-list-item'));
@@ -139,7 +139,7 @@ describe('remote-consultation home: my consultations', () => {
   it('coming back from the chat reloads 咨询中; 待就诊 asks status 2 and shows the visit time', async () => {
     h = await bootClinic();
     scriptHome(h, { list: list([appointment(7, 2)]) });
-    await openPage(h, URL, HOME);
+    await openPage(h, URL, HOME, '.remote-index');
     await h.tap('我的咨询');
     await h.tap('待就诊');
     expect(h.lastRequest('/hospital/hospitalRegistration/fullConsultation')!.query).toEqual({ status: '2' });
@@ -157,7 +157,7 @@ describe('remote-consultation home: my consultations', () => {
   ])('%s', async (_name, reply, toasts) => {
     h = await bootClinic();
     scriptHome(h, { list: reply });
-    await openPage(h, URL, HOME);
+    await openPage(h, URL, HOME, '.remote-index');
     await h.tap('我的咨询');
     expect(h.toasts()).toEqual(toasts);
     expect(h.query('.remote-list-item')).toBeNull();
@@ -168,7 +168,7 @@ describe('remote-consultation home: my consultations', () => {
   it('a late reply of a state tab left meanwhile is dropped', async () => {
     h = await bootClinic();
     scriptHome(h);
-    await openPage(h, URL, HOME);
+    await openPage(h, URL, HOME, '.remote-index');
     h.main.on('GET', '/hospital/hospitalRegistration/fullConsultation', { delay: 500, body: list([appointment(1, 3)]) }, { body: list([appointment(2, 4)]) });
     await h.tap('我的咨询');
     await h.tap('已结束');

@@ -44,10 +44,10 @@ export function conversation(from: string, to: string, pageType: string, unread:
   return { channel_id: from === CLINIC ? to : from, unread_num: unread, meta: { from, to, timestamp, payload: JSON.stringify({ from, to, bodies: [body], ext: { pageType } }) } };
 }
 
-/** A phone signed in as the demo clinic. */
-export async function bootClinic(o: BootOptions = {}): Promise<Harness> {
-  const h = await boot({ ...o, storage: { userInfo: USER, token: 'tok-clinic', argeeState: 1, ...(o.storage ?? {}) }, pages: { ...DOUBLES, ...(o.pages ?? {}) } });
-  return h;
+/** A phone signed in as the demo clinic; the pages named in `real` are not stood in for. */
+export async function bootClinic(o: BootOptions & { real?: string[] } = {}): Promise<Harness> {
+  const doubles = Object.fromEntries(Object.entries(DOUBLES).filter(([path]) => !o.real?.includes(path)));
+  return boot({ ...o, storage: { userInfo: USER, token: 'tok-clinic', argeeState: 1, ...(o.storage ?? {}) }, pages: { ...doubles, ...(o.pages ?? {}) } });
 }
 
 /** Scripts the home's show replies: the remote consultation open, the duty list, the dot. */
@@ -62,11 +62,11 @@ export function scriptHome(h: Harness, o: { open?: boolean; departments?: unknow
 
 export const HOME = 'pagesTool/remoteConsultation/index';
 
-/** Opens `url` and waits for its chunk. */
-export async function openPage(h: Harness, url: string, route: string) {
+/** Opens `url` and waits for its chunk to draw `selector`. */
+export async function openPage(h: Harness, url: string, route: string, selector: string) {
   await h.open(url);
   await vi.waitFor(() => expect(h.top()?.route).toBe(route), LAZY_LOAD);
-  await vi.waitFor(() => expect(h.top()?.instance).toBeTruthy(), LAZY_LOAD);
+  await vi.waitFor(() => expect(h.query(selector)).not.toBeNull(), LAZY_LOAD);
   await h.advance(0);
 }
 
