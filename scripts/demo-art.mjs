@@ -358,6 +358,21 @@ export const DEMO_ART = {
       scene: lecturer(262, 70, 88, { suit: '#ffffff', hair: '#4a3628', skin: '#f5d7be' }) + rect(244, 112, 36, 6, '#6a4bd1', 3),
     }),
 
+  // Remote-consultation experts, card covers (about 160×120 slots) and avatars.
+  ...Object.fromEntries(
+    [
+      [11, '演示专家', '脾胃病科 主任医师', '#34b3a0', '#1f8a7e', '#ffffff', '#3a3a3a'],
+      [12, '周明远', '脾胃病科 教授', '#ff9f5a', '#f0642f', '#7a3b1f', '#2b2b2b'],
+      [13, '林婉清', '脾胃病科 副主任医师', '#f28cb1', '#d9577f', '#ffffff', '#4a3628'],
+      [14, '王守仁', '脾胃病科 主任医师', '#5b8def', '#3a5bd9', '#ffffff', '#9a9a9a'],
+      [21, '陈立言', '呼吸内科 主任医师', '#8e6cf0', '#6a4bd1', '#ffffff', '#2b2b2b'],
+      [22, '赵清和', '呼吸内科 副主任医师', '#4fb0d8', '#2c7fb0', '#ffffff', '#3a3a3a'],
+    ].map(([id, name, sub, from, to, suit, hair]) => [
+      `demo/doctor-${id}.svg`,
+      () => wideCard({ width: 320, height: 240, title: name, sub, from, to, titleSize: 34, subSize: 18, x: 20, scene: lecturer(236, 92, 120, { suit, hair }) }),
+    ]),
+  ),
+
   // Medical society, 102×80 slots.
   'demo/course-free.svg': () => courseCover({ tag: '免费课', title: '经方十讲', lecturer: '周明远 教授', from: '#ff9f5a', to: '#f0642f', suit: '#7a3b1f' }),
   'demo/course-auth.svg': () => courseCover({ tag: '授权课', title: '伤寒论精读', lecturer: '林书华 主任', from: '#4a7bd8', to: '#2c4fa3', suit: '#1d2f5c' }),
