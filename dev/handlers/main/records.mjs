@@ -7,6 +7,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { reply } from '../../demoServer.mjs';
 import orderHandlers from './order.mjs';
+import { consultPay } from './consultation.mjs';
 import { userForToken } from './login.mjs';
 
 const ok = (data, msg = '') => ({ success: 1, msg, data });
@@ -148,7 +149,8 @@ const DOCUMENTS = {
   'diagnosis-2.svg': svgCard('出院记录（摘要）', ['入院：2026-09-08   出院：2026-09-20', '手术：胸腔镜右肺上叶切除术', '医嘱：定期复查，中医调理'], { stamp: true, tint: '#fffaf0' }),
 };
 
-const demoPay = { get: orderHandlers['GET /demo/wxpay'], post: orderHandlers['POST /demo/wxpay'] };
+// Prepay ids that are not a prescription's: a consultation's, else a purchase order's.
+const demoPay = { get: (req) => consultPay.get(req) ?? orderHandlers['GET /demo/wxpay'](req), post: (req) => consultPay.post(req) ?? orderHandlers['POST /demo/wxpay'](req) };
 
 export default {
   'POST /hospital/hospital/hospitalPatient': signedIn((user, { body, state }) => {
