@@ -53,7 +53,7 @@ describe('expert detail: profile and fee', () => {
     expect(h!.lastRequest('/remote/remoteConsult/doctorDetail')!.query).toEqual({ doctorId: '11' });
     expect(h!.lastRequest(PROGRESS)!.query).toEqual({ doctorId: '11', workDateId: '311' });
     expect(h!.lastRequest('/user/appUserCoupon/couponStateList')!.data).toEqual([{ scopeType: 2, scopeId: 1, money: 100 }]);
-    expect(h!.platform.pages.current()?.title ?? document.title).toBeDefined();
+    expect(h!.top()?.title).toBe('演示专家');
     expect(h!.text()).toContain('从事脾胃病临床三十年');
     const content = h!.find('.doctor-detail-content');
     expect(content.textContent).toContain('主任医师');
