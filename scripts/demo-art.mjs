@@ -367,9 +367,9 @@ export const DEMO_ART = {
       [14, '王守仁', '脾胃病科 主任医师', '#5b8def', '#3a5bd9', '#ffffff', '#9a9a9a'],
       [21, '陈立言', '呼吸内科 主任医师', '#8e6cf0', '#6a4bd1', '#ffffff', '#2b2b2b'],
       [22, '赵清和', '呼吸内科 副主任医师', '#4fb0d8', '#2c7fb0', '#ffffff', '#3a3a3a'],
-    ].map(([id, name, sub, from, to, suit, hair]) => [
-      `demo/doctor-${id}.svg`,
-      () => wideCard({ width: 320, height: 240, title: name, sub, from, to, titleSize: 34, subSize: 18, x: 20, scene: lecturer(236, 92, 120, { suit, hair }) }),
+    ].flatMap(([id, name, sub, from, to, suit, hair]) => [
+      [`demo/doctor-${id}.svg`, () => wideCard({ width: 320, height: 240, title: name, sub, from, to, titleSize: 34, subSize: 18, x: 20, scene: lecturer(236, 92, 120, { suit, hair }) })],
+      [`demo/doctor-${id}-head.svg`, () => wideCard({ width: 160, height: 160, title: '', sub: '', from, to, scene: lecturer(80, 44, 104, { suit, hair }) })],
     ]),
   ),
 

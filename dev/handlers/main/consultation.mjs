@@ -52,6 +52,7 @@ const DEPARTMENTS = [
 ];
 const WORK_DATE = 20261228;
 const cover = (d) => `/static/images/demo/doctor-${d.doctorId}.svg`;
+const head = (d) => `/static/images/demo/doctor-${d.doctorId}-head.svg`;
 
 // Department coupons of the remote consultation, per account.
 const COUPONS = [
@@ -73,7 +74,7 @@ function record(id, status, [userPhone, userName], doctor, minutes, extra = {}) 
     userHeadimg: '',
     doctorPhone: doctor.doctorPhone,
     doctorName: doctor.doctorName,
-    doctorHeadimg: cover(doctor),
+    doctorHeadimg: head(doctor),
     createTime: ago(minutes),
     endTime: status === ENDED ? ago(minutes - 30) : '',
     doctorId: doctor.doctorId,
@@ -212,7 +213,7 @@ export default {
   'GET /remote/remoteConsult/doctorDetail': signedIn((_user, { query }) => {
     const d = doctorById(query.doctorId);
     if (!d) return refuse('专家不存在');
-    return ok({ doctor: { doctorName: d.doctorName, headimg: cover(d), describes: d.describes, deptId: d.deptId, serveMoney: d.serveMoney, doctorPhone: d.doctorPhone }, detailList: d.detailList });
+    return ok({ doctor: { doctorName: d.doctorName, headimg: head(d), describes: d.describes, deptId: d.deptId, serveMoney: d.serveMoney, doctorPhone: d.doctorPhone }, detailList: d.detailList });
   }),
 
   'GET /remote/remoteConsult/waitingProgress': signedIn((user, { query, state }) => {
