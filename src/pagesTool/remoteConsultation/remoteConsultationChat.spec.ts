@@ -129,6 +129,7 @@ describe('customer chat page: the expert ends the consultation', () => {
 });
 
 describe('customer chat page: calls', () => {
+  const invites = (world: ReturnType<typeof chatWorld>) => sentBy(world, CLINIC.phone, 'custom').filter((m) => m.ext?.extmsg === 'inviteVideoAction');
   const INCOMING = { ...CHAT, channelId: `${EXPERT.phone}tarsel${CLINIC.phone}`, agoraToken: encodeURIComponent('tok/a+b'), chatType: 'RECEIVE_VIDEO' };
   const viewShown = (h: Harness) => h.platform.subViews.get('customerchatvideoaudio')?.visible() === true;
 
@@ -156,6 +157,15 @@ describe('customer chat page: calls', () => {
     expect(viewShown(h)).toBe(false);
   });
 
+  it('consult now (isVideoAction, no chatType): the input bar starts a video call and the invitation goes out', async () => {
+    fakeClock();
+    const { h, world } = await clinicOn({ ...CHAT, isVideoAction: true });
+    await h.advance(1000);
+    expect(h.platform.subViews.get('customerchatvideoaudio')?.visible()).toBe(true);
+    expect(h.lastRequest('/remote/remoteConsult/agoraToken')?.query).toEqual({ channelName: CHANNEL, uid: String(Number(CLINIC.phone.slice(3))) });
+    expect(invites(world)).toMatchObject([{ to: EXPERT.phone, ext: { extype: 2, channelId: CHANNEL } }]);
+  });
+
   it('the busy flag taken within the 800 ms keeps the call view closed', async () => {
     fakeClock();
     const { h } = await clinicOn(INCOMING, { twice: true });
@@ -165,7 +175,6 @@ describe('customer chat page: calls', () => {
   });
 
   const OUTGOING = { ...CHAT, pageType: 'customer', phone: EXPERT.phone, channelId: CHANNEL, chatType: 'SEND_AUDIO', agoraToken: 'tok' };
-  const invites = (world: ReturnType<typeof chatWorld>) => sentBy(world, CLINIC.phone, 'custom').filter((m) => m.ext?.extmsg === 'inviteVideoAction');
 
   it('two invite events 500 ms apart register one room and send one invitation, filed once sent', async () => {
     fakeClock();
