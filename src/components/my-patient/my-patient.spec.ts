@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineAsyncComponent, defineComponent, h as render } from 'vue';
 import { LAZY_LOAD, stubPages, type Harness } from '@/test/harness';
-import { PATIENT_INFO } from '@/common/pagePaths';
+import { PATIENT_INFO, REMOTE_CONSULTATION } from '@/common/pagePaths';
+import { HOME, bootClinic, openPage, scriptHome } from '@/pagesTool/remoteConsultation/testKit';
 import { bootRecords, ok } from '@/pagesTool/remoteConsultation/recordsTestKit';
 
 const LIST = '/hospital/hospital/hospitalPatient';
@@ -99,5 +100,24 @@ describe('patient list', () => {
     await openHost(ok({ list: [], total: 0 }));
     expect(h!.text()).toContain('暂无患者');
     expect(h!.query('img[src="/static/images/internetHospital/no-data.png"]')).not.toBeNull();
+  });
+});
+
+describe('patient list in the consultation home', () => {
+  it('shows in panel 3 when the home opens on it, pages at the bottom, and a row opens the patient page', async () => {
+    h = await bootClinic({ storage: { remoteIndexNav: 3 }, pages: stubPages(PATIENT_INFO) });
+    scriptHome(h);
+    h.main.on('POST', LIST, ok({ list: rows(1, 10), total: 11 }), ok({ list: rows(11, 1), total: 11 }));
+    await openPage(h, REMOTE_CONSULTATION, HOME, '.my-patient-row');
+    expect(names()).toHaveLength(10);
+    await h.reachBottom();
+    expect(asked()).toEqual([
+      { pageNum: 1, pageSize: 10 },
+      { pageNum: 2, pageSize: 10 },
+    ]);
+    expect(names().at(-1)).toBe('患者11 男 51 就诊2次');
+    await h.tap(h.el().querySelector<HTMLElement>('.my-patient-row')!);
+    expect(h.top()?.route).toBe(PATIENT_INFO.slice(1));
+    expect(h.top()?.query).toEqual({ id: 'P1' });
   });
 });
