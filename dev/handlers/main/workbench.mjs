@@ -2,10 +2,11 @@
 // registrations of the demo clinics' patients, and the remote-consultation
 // appointments clinics booked with the expert. Accepting moves a waiting
 // consultation to 咨询中, one at a time, as the real server does.
-// Appointments live in the consultation area's state when it keeps them
-// (`state.consult.appointments`, booked from the clinic side), else in a small
-// list of this file's own.
+// Appointments are the consultation area's (`state.consult.appointments`,
+// booked from the clinic side and numbered as the clinic's list numbers them):
+// the workbench reads and moves them there.
 import { userForToken } from './login.mjs';
+import { BOOKED, ENDED, IN_CONSULTATION, consultAppointments, setAppointmentStatus } from './consultation.mjs';
 
 const SPECIALIST = '13800000002';
 const DEMO_CLINIC = '13987654321';
@@ -56,56 +57,22 @@ function registration(id, status, clinic, patient, minutes) {
   };
 }
 
-function appointment(id, status, clinic, minutes) {
-  const [userPhone, userName] = CLINICS[clinic % CLINICS.length];
-  return {
-    id,
-    status,
-    userPhone,
-    userName,
-    userHeadimg: '',
-    doctorPhone: SPECIALIST,
-    doctorName: '演示专家',
-    doctorHeadimg: '',
-    createTime: ago(minutes),
-    endTime: status === 2 ? ago(minutes - 30) : '',
-  };
-}
-
 export function createState() {
   const registrations = [registration(7001, 0, 0, 0, 25), registration(7002, 0, 1, 1, 70)];
   // Twelve ended registrations: the 已结束 tab pages ten, then two.
   for (let i = 0; i < 12; i++) registrations.push(registration(7100 + i, 2, i, i + 2, 1440 * (i + 1)));
-  const appointments = [appointment(8001, 0, 2, 15)];
-  // With the ended registrations, 23 ended consultations on the specialist's 已结束 tab: pages of 10, 10 and 3.
-  for (let i = 0; i < 11; i++) appointments.push(appointment(8100 + i, 2, i + 1, 1440 * (i + 1) + 300));
-  return { workbench: { registrations, appointments } };
+  return { workbench: { registrations } };
 }
 
 const ok = (data) => ({ success: 1, msg: '', data });
 const refuse = (msg) => ({ success: 0, msg, data: null });
 const EXPIRED = { success: 1001, msg: '登录已失效，请重新登录', data: null };
 
-// The clinic side numbers its consultations 2 booked, 3 in consultation, 4 ended.
-const CLINIC_STATUS = { 0: 2, 1: 3, 2: 4 };
-const EXPERT_STATUS = { 2: 0, 3: 1, 4: 2 };
+// The expert's lists number an appointment 0 waiting, 1 in consultation, 2 ended.
+const EXPERT_STATUS = { [BOOKED]: 0, [IN_CONSULTATION]: 1, [ENDED]: 2 };
+const CLINIC_STATUS = { 1: IN_CONSULTATION, 2: ENDED };
 
-/** The appointments of the running demo: the consultation area's when it keeps them. */
-function appointmentStore(state) {
-  const shared = state.consult?.appointments;
-  if (Array.isArray(shared)) return { list: shared, clinicNumbers: true };
-  return { list: state.workbench.appointments, clinicNumbers: false };
-}
-
-/** An appointment's status as the expert's lists number it. */
-function expertStatus(store, a) {
-  const s = Number(a.status);
-  return store.clinicNumbers ? EXPERT_STATUS[s] ?? -1 : s;
-}
-
-function setExpertStatus(store, a, status) {
-  a.status = store.clinicNumbers ? CLINIC_STATUS[status] : status;
-}
+const expertStatus = (a) => EXPERT_STATUS[Number(a.status)] ?? -1;
 
 function mine(state, headers) {
   return userForToken(state, headers.authorization);
@@ -116,8 +83,9 @@ function registrationsOf(state, user) {
 }
 
 function appointmentsOf(state, user) {
-  const store = appointmentStore(state);
-  return store.list.filter((a) => String(a.doctorPhone) === user.phone).map((a) => ({ ...a, status: expertStatus(store, a) }));
+  return consultAppointments(state)
+    .filter((a) => String(a.doctorPhone) === user.phone)
+    .map((a) => ({ ...a, status: expertStatus(a) }));
 }
 
 const newestFirst = (a, b) => String(b.time).localeCompare(String(a.time));
@@ -203,19 +171,17 @@ export default {
   'GET /remote/remoteConsult/operateConsult': ({ query, headers, state }) => {
     const user = mine(state, headers);
     if (!user) return EXPIRED;
-    const store = appointmentStore(state);
-    const a = store.list.find((x) => String(x.id) === String(query.appointmentId) && String(x.doctorPhone) === user.phone);
+    const a = consultAppointments(state).find((x) => String(x.id) === String(query.appointmentId) && String(x.doctorPhone) === user.phone);
     if (!a) return refuse('咨询不存在');
     const to = Number(query.status);
-    const from = expertStatus(store, a);
+    const from = expertStatus(a);
     if (to === 1) {
       if (from !== 0) return refuse('该咨询已接入');
       if (busy(state, user)) return refuse('您有进行中的咨询，请先结束后再接入咨询。');
     } else if (to === 2) {
       if (from !== 1) return refuse('该咨询未在进行中');
-      a.endTime = ago(0);
     } else return refuse('参数错误');
-    setExpertStatus(store, a, to);
+    setAppointmentStatus(state, a.id, CLINIC_STATUS[to]);
     return ok(null);
   },
   'GET /remote/remoteConsult/expertConsultList': ({ query, headers, state }) => {

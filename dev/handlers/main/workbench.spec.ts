@@ -41,3 +41,23 @@ describe('demo specialist workbench', () => {
     expect((await get('/hospital/hospitalRegistration/getById', { id: r.id })).data.status).toBe(2);
   });
 });
+
+describe('a clinic\'s booking on the expert\'s workbench', () => {
+  const own = demoKit();
+
+  it('waits there, is in consultation once accepted and ended on the clinic side once ended', async () => {
+    const expert = await own.loginAs('13800000002');
+    const clinic = await own.loginAs('13912340000');
+    const booked = await own.get('/remote/remoteConsult/appointmentDoctor', { doctorId: 11, status: 3 }, clinic);
+    const id = booked.data.appointment.id;
+    const expertList = async (status: number) => (await own.get('/remote/remoteConsult/expertConsultList', { status, pageNum: 1, pageSize: 10 }, expert)).data.list.map((a: { id: number }) => a.id);
+    const clinicList = async (status: number) => (await own.get('/hospital/hospitalRegistration/fullConsultation', { status }, clinic)).data.map((r: { remoteConsultAppointmentDTO: { id: number } }) => r.remoteConsultAppointmentDTO.id);
+    expect(await expertList(0)).toContain(id);
+    expect(await own.get('/remote/remoteConsult/operateConsult', { appointmentId: id, status: 1 }, expert)).toMatchObject({ success: 1 });
+    expect(await expertList(1)).toEqual([id]);
+    expect(await clinicList(3)).toEqual([id]);
+    expect(await own.get('/remote/remoteConsult/operateConsult', { appointmentId: id, status: 2 }, expert)).toMatchObject({ success: 1 });
+    expect(await clinicList(4)).toContain(id);
+    expect(await expertList(2)).toContain(id);
+  });
+});
