@@ -1,7 +1,8 @@
 // Demo prescription writing: the drug list the specialist searches (decoction
 // pieces with initials and other names), each registration's saved diagnosis
-// and prescriptions, and the submission, which replaces them. Registration
-// 880104 starts with a saved prescription, any other with none.
+// and prescriptions, and the submission, which replaces them. The workbench's
+// registration 7002 starts with a saved prescription, any other with none; a
+// registration of the workbench with a saved prescription reads as prescribed.
 import { userForToken } from './login.mjs';
 
 const ok = (data, msg = '') => ({ success: 1, msg, data });
@@ -62,7 +63,7 @@ const lines = (pairs) => pairs.map(([name, effectQuantity], i) => ({ id: 7000 + 
 
 function seed() {
   return {
-    880104: {
+    7002: {
       majorDiagnosis: '肝郁脾虚证',
       prescriptionList: [{ prescription: { id: 61001, ...usage() }, detailList: lines([['柴胡', 10], ['白芍', 15], ['当归', 10], ['茯苓', 15], ['白术', 12], ['炙甘草', 6]]) }],
     },
@@ -76,6 +77,12 @@ export function createState() {
 /** Whether a registration has a prescription saved (the registration lookups of other demos may ask). */
 export function hasPrescription(state, registrationId) {
   return (state.prescriptionBook?.[String(registrationId)]?.prescriptionList?.length ?? 0) > 0;
+}
+
+/** The workbench's record of the registration says it has a prescription. */
+function markPrescribed(state, registrationId) {
+  const reg = state.workbench?.registrations?.find((r) => String(r.id) === String(registrationId));
+  if (reg && hasPrescription(state, registrationId)) reg.isPrescribe = 1;
 }
 
 const positive = (v) => Number.isFinite(Number(v)) && Number(v) > 0;
@@ -97,6 +104,7 @@ export default {
     const id = String(query.id ?? '');
     if (!id) return refuse('参数错误');
     const saved = state.prescriptionBook[id];
+    markPrescribed(state, id);
     return ok({ registration: { id: Number(id) || id, majorDiagnosis: saved?.majorDiagnosis ?? '' }, prescriptionList: saved?.prescriptionList ?? [] });
   },
 
@@ -115,6 +123,7 @@ export default {
     }
     const nextId = () => ++state.prescriptionIds.next;
     state.prescriptionBook[String(registrationId)] = { majorDiagnosis, prescriptionList: prList.map((p) => stored(p, nextId)) };
+    markPrescribed(state, registrationId);
     return ok(null, '提交成功');
   },
 };
