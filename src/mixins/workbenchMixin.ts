@@ -26,7 +26,7 @@ import {
   type Counters,
   type HospitalRegistration,
 } from '@/common/workbench';
-import { listPagingMixin, PAGE_SIZE } from './listPagingMixin';
+import { listPagingMixin, PAGE_SIZE, type MoreStatus } from './listPagingMixin';
 
 type Row = Record<string, unknown> & { newsObj?: unknown };
 
@@ -50,6 +50,19 @@ export interface WorkbenchOptions {
   /** The badge: undefined leaves it as it is. */
   badge(): Promise<number | undefined>;
   previews(rows: Row[], conversations: ConversationInfo[]): PreviewResult<Row>;
+}
+
+/** What `<workbench-board>` takes. */
+interface BoardProps {
+  totalInfo: Counters;
+  unreadNum: number;
+  tab: number;
+  fixed: boolean;
+  rows: Row[];
+  moreStatus: MoreStatus;
+  loading: boolean;
+  paged: boolean;
+  emptyText: string;
 }
 
 const objects = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((r): r is Row => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
@@ -152,6 +165,24 @@ export function workbenchMixin(o: WorkbenchOptions) {
       },
       paged(): boolean {
         return o.isPaged(this.navsTabIndex);
+      },
+      /** What `<workbench-board>` draws. */
+      boardProps(): BoardProps {
+        return {
+          totalInfo: this.totalInfo,
+          unreadNum: this.unreadNum,
+          tab: this.navsTabIndex,
+          fixed: this.isFixedNav,
+          rows: this.currentRows,
+          moreStatus: this.moreStatus,
+          loading: !this.loaded,
+          paged: this.paged,
+          emptyText: this.emptyText,
+        };
+      },
+      /** The board's taps. */
+      boardEvents(): Record<string, (...args: never[]) => unknown> {
+        return { tabTap: this.tabTap, loadMore: this.loadMore };
       },
     },
     onLoad() {
