@@ -11,17 +11,9 @@ import { goPage } from './page';
 import { EXPERT_CHAT } from './pagePaths';
 import { DEFAULT_HEAD_IMG, type ConsultationRow, type RemoteAppointment } from './consultation';
 import type { LastNews } from './lastNews';
+import { EXPERT_CONSULT_LIST, FULL_REGISTRATION_LIST, OPERATE_CONSULT, START_CONSULTING } from './workbenchPaths';
 
-export const FULL_REGISTRATION_LIST = '/hospital/hospitalRegistration/fullRegistrationList';
-export const MERGE_STATISTICS = '/hospital/hospitalRegistration/mergeExpertConsultStatistics';
-export const REGISTRATION_LIST = '/hospital/hospitalRegistration/registrationList';
-export const START_CONSULTING = '/hospital/hospitalRegistration/startConsulting';
-export const OPERATE_CONSULT = '/remote/remoteConsult/operateConsult';
-export const EXPERT_CONSULT_LIST = '/remote/remoteConsult/expertConsultList';
-export const EXPERT_STATISTICS = '/remote/remoteConsult/expertConsultStatistics';
-
-export const BUSY_TEXT = '您有进行中的咨询，请先结束后再接入咨询。';
-export const ACCEPT_TEXT = '是否确定接入咨询？';
+export * from './workbenchPaths';
 
 /** The tabs, also the `status` asked of the server. */
 export const TAB_WAITING = 0;

@@ -4,16 +4,12 @@
 import type { Harness } from '@/test/harness';
 import type { ConsultationRow, RemoteAppointment } from '@/common/consultation';
 import type { HospitalRegistration } from '@/common/workbench';
+// An import-free module: app modules load only once a phone booted.
+import { EXPERT_CONSULT_LIST, EXPERT_STATISTICS, FULL_REGISTRATION_LIST, MERGE_STATISTICS, OPERATE_CONSULT, REGISTRATION_LIST, START_CONSULTING } from '@/common/workbenchPaths';
 
-// App modules load only once a phone booted: the paths are written out here.
-export const FULL_REGISTRATION_LIST = '/hospital/hospitalRegistration/fullRegistrationList';
-export const MERGE_STATISTICS = '/hospital/hospitalRegistration/mergeExpertConsultStatistics';
-export const REGISTRATION_LIST = '/hospital/hospitalRegistration/registrationList';
-export const START_CONSULTING = '/hospital/hospitalRegistration/startConsulting';
-export const OPERATE_CONSULT = '/remote/remoteConsult/operateConsult';
-export const EXPERT_CONSULT_LIST = '/remote/remoteConsult/expertConsultList';
-export const EXPERT_STATISTICS = '/remote/remoteConsult/expertConsultStatistics';
+export { EXPERT_CONSULT_LIST, EXPERT_STATISTICS, FULL_REGISTRATION_LIST, MERGE_STATISTICS, OPERATE_CONSULT, REGISTRATION_LIST, START_CONSULTING };
 export const LOGOUT_PATH = '/user/appUser/logout';
+// The dialog texts stay written out: the tests hold the page to them.
 export const BUSY_TEXT = '您有进行中的咨询，请先结束后再接入咨询。';
 export const ACCEPT_TEXT = '是否确定接入咨询？';
 
