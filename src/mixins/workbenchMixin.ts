@@ -68,6 +68,14 @@ interface BoardProps {
 const objects = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((r): r is Row => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
 const listOf = (data: unknown): unknown => (data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined);
 
+/** The badge: unread messages over the consultations in progress; undefined when the list is refused. */
+async function consultingUnread<R>(url: string, rowsOf: (data: unknown) => R[], pageType: string, phoneOf: (row: R) => unknown) {
+  const res = await myRequest<unknown>({ url, data: { pageNum: 1, pageSize: 100, status: 1 } });
+  if (res.success !== 1) return undefined;
+  const conversations = await fetchConversations();
+  return unreadSum(rowsOf(res.data), conversations, pageType, phoneOf);
+}
+
 /** A registration's phones in its conversations: the specialist and the clinic, about one patient. */
 function specialistPeers(row: ConsultationRow) {
   if (row.identification) {
@@ -89,12 +97,7 @@ export const SPECIALIST_WORKBENCH: WorkbenchOptions = {
   emptyText: (tab) => (tab === TAB_WAITING ? '无待接入挂号' : '暂无数据'),
   specialist: true,
   dropLeftTab: false,
-  async badge() {
-    const res = await myRequest<unknown>({ url: REGISTRATION_LIST, data: { pageNum: 1, pageSize: 100, status: 1 } });
-    if (res.success !== 1) return undefined;
-    const conversations = await fetchConversations();
-    return unreadSum(objects(res.data) as HospitalRegistration[], conversations, 'internetHospitalCustomer', (r) => r.clinicPhone);
-  },
+  badge: () => consultingUnread(REGISTRATION_LIST, (data) => objects(data) as HospitalRegistration[], 'internetHospitalCustomer', (r) => r.clinicPhone),
   previews: (rows, conversations) =>
     matchConversations(rows as ConsultationRow[], conversations, {
       peers: specialistPeers,
@@ -116,12 +119,7 @@ export const EXPERT_WORKBENCH: WorkbenchOptions = {
   emptyText: () => '暂无数据',
   specialist: false,
   dropLeftTab: true,
-  async badge() {
-    const res = await myRequest<unknown>({ url: EXPERT_CONSULT_LIST, data: { pageNum: 1, pageSize: 100, status: 1 } });
-    if (res.success !== 1) return undefined;
-    const conversations = await fetchConversations();
-    return unreadSum(objects(listOf(res.data)) as RemoteAppointment[], conversations, 'customer', (r) => r.userPhone);
-  },
+  badge: () => consultingUnread(EXPERT_CONSULT_LIST, (data) => objects(listOf(data)) as RemoteAppointment[], 'customer', (r) => r.userPhone),
   previews: (rows, conversations) =>
     matchConversations(rows, conversations, { newestOnly: true, unread: { pageType: 'customer', from: 'userPhone' } }),
 };
