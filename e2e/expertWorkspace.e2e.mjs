@@ -5,6 +5,7 @@
 // the expert ends the consultation and the clinic's chat turns read-only.
 import assert from 'node:assert/strict';
 import { PHONE } from './browser.mjs';
+import { callEnded, seesVideo } from './calls.mjs';
 import { openSignedIn, openSignedInOn, qualifiedClinic } from './signedIn.mjs';
 
 const SPECIALIST = { id: 9002, phone: '13800000002', name: '演示专家', isLogin: true, isSalesman: 0, isSpecialist: 1, expertType: 1, cityCode: '110101' };
@@ -18,31 +19,6 @@ const EXPERT_UID = 2;
 const WORKBENCH = '.vm-page[data-route="pagesTool/internetHospitalExpert/index"]';
 const EXPERT_CHAT = '.vm-page[data-route="pagesTool/expert/expertChat"]';
 const CLINIC_CHAT = '.vm-page[data-route="pagesTool/remoteConsultation/remoteConsultationChat"]';
-
-/** Waits until the call view `viewId` plays the live video of `uid`. */
-async function seesVideo(page, viewId, uid) {
-  await page.waitForFunction(
-    ({ viewId, uid }) => {
-      const video = document.querySelector(`.vm-subview[data-subview="${viewId}"] video.vm-rtc-video[data-uid="${uid}"]`);
-      const track = video?.srcObject?.getVideoTracks?.()[0];
-      return Boolean(track && track.readyState === 'live' && video.videoWidth > 0 && !video.paused);
-    },
-    { viewId, uid },
-    { timeout: 15_000 },
-  );
-}
-
-/** Waits until the call view `viewId` of the page on top is hidden and holds no video. */
-async function callEnded(page, viewId) {
-  await page.waitForFunction(
-    (viewId) => {
-      const view = document.querySelector(`.vm-page[style*="display: flex"] .vm-subview[data-subview="${viewId}"]`);
-      return Boolean(view && view.style.display === 'none' && !view.querySelector('video'));
-    },
-    viewId,
-    { timeout: 10_000 },
-  );
-}
 
 export const tests = [
   {

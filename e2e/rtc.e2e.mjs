@@ -3,6 +3,7 @@
 // camera and microphone on each side. The chat demo hosts the chat pages' call views.
 import assert from 'node:assert/strict';
 import { PHONE } from './browser.mjs';
+import { callEnded, seesVideo } from './calls.mjs';
 import { openChatDemo } from './signedIn.mjs';
 
 const CLINIC = { id: 51, isLogin: true, phone: '13987654321', name: '仁心诊所', cityCode: '110101' };
@@ -13,31 +14,6 @@ const EXPERT_UID = 2;
 
 const visible = (page) => page.locator('.vm-page:visible');
 const callView = (page, id) => visible(page).locator(`.vm-subview[data-subview="${id}"]`);
-
-/** Waits until the view of `uid` plays a live video track with real frames. */
-async function seesVideo(page, viewId, uid) {
-  await page.waitForFunction(
-    ({ viewId, uid }) => {
-      const video = document.querySelector(`.vm-subview[data-subview="${viewId}"] video.vm-rtc-video[data-uid="${uid}"]`);
-      const track = video?.srcObject?.getVideoTracks?.()[0];
-      return Boolean(track && track.readyState === 'live' && video.videoWidth > 0 && !video.paused);
-    },
-    { viewId, uid },
-    { timeout: 15_000 },
-  );
-}
-
-/** Waits until the call view is hidden and holds no video any more. */
-async function callEnded(page, viewId) {
-  await page.waitForFunction(
-    (viewId) => {
-      const view = document.querySelector(`.vm-page[style*="display: flex"] .vm-subview[data-subview="${viewId}"]`);
-      return Boolean(view && view.style.display === 'none' && !view.querySelector('video'));
-    },
-    viewId,
-    { timeout: 10_000 },
-  );
-}
 
 /** Both open the chat demo on their own phone and the chat with each other; the clinic calls, the expert answers. */
 async function startCall({ page, baseUrl, demo }, expertContext) {
