@@ -4,7 +4,7 @@
 // Appointments live in `state.consult.appointments` numbered as the clinic's
 // list numbers them (2 booked, 3 in consultation, 4 ended); the workbench reads
 // and moves them there. One waits in `state.consult.unpaid` until it is paid.
-import { createHash, randomBytes } from 'node:crypto';
+import { payPackage } from '../../wxPay.mjs';
 import { userForToken } from './login.mjs';
 
 export const DEMO_EXPERT = '13800000002';
@@ -167,12 +167,6 @@ export function consultCouponState(state, headers, query) {
   const unused = user ? couponsOf(state, user).filter((c) => c.status === 0) : [];
   const available = unused.filter((c) => String(c.scopeId) === String(query?.scopeId) && cents(c.fullMoney) <= cents(query?.money));
   return { scopeId: query?.scopeId ?? null, available, forbidden: unused.filter((c) => !available.includes(c)) };
-}
-
-function payPackage(prepayid) {
-  const packageInfo = { appid: 'wxd0a1b2c3d4e5f6a7', noncestr: randomBytes(16).toString('hex'), package: 'Sign=WXPay', partnerid: '1600000001', prepayid, timestamp: String(Math.floor(Date.now() / 1000)) };
-  packageInfo.paySign = createHash('md5').update(Object.values(packageInfo).join('&')).digest('hex').toUpperCase();
-  return packageInfo;
 }
 
 function markPaid(state, appointment) {

@@ -2,7 +2,7 @@
 // spent, ordered cart lines removed), WeChat Pay parameters of an unpaid
 // order, and the payment service the browser's pay stand-in talks to
 // (`/demo/wxpay`: what a prepay id pays, and the outcome).
-import { createHash, randomBytes } from 'node:crypto';
+import { payPackage } from '../../wxPay.mjs';
 import { GOODS } from './catalogue.mjs';
 import { couponFits, couponsOf } from './coupon.mjs';
 import { userForToken } from './login.mjs';
@@ -116,16 +116,7 @@ export default {
     if (order.status !== 0) return refuse(order.status === 1 ? '订单已取消' : '订单已支付');
     const prepayid = `wx${Date.now()}${order.id}`;
     state.orders.prepay[prepayid] = order.id;
-    const packageInfo = {
-      appid: 'wxd0a1b2c3d4e5f6a7',
-      noncestr: randomBytes(16).toString('hex'),
-      package: 'Sign=WXPay',
-      partnerid: '1600000001',
-      prepayid,
-      timestamp: String(Math.floor(Date.now() / 1000)),
-    };
-    packageInfo.paySign = createHash('md5').update(Object.values(packageInfo).join('&')).digest('hex').toUpperCase();
-    return ok({ packageInfo });
+    return ok({ packageInfo: payPackage(prepayid) });
   }),
 
   // WeChat's side of the demo: the browser's pay sheet shows what is paid and reports the outcome.

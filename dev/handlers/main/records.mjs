@@ -4,7 +4,8 @@
 // completed), the rescue-fund document pictures, and the payment of a
 // prescription order, which the browser's pay stand-in settles through
 // `/demo/wxpay` like any other order.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { payPackage } from '../../wxPay.mjs';
 import { reply } from '../../demoServer.mjs';
 import orderHandlers from './order.mjs';
 import { consultPay } from './consultation.mjs';
@@ -171,16 +172,7 @@ export default {
     if (order.orderStatus !== 0) return refuse(order.orderStatus === 1 ? '处方订单已取消' : '处方订单已支付');
     const prepayid = `wxpr${Date.now()}${randomBytes(3).toString('hex')}`;
     state.records.prepay[prepayid] = { user, orderId: order.orderId };
-    const packageInfo = {
-      appid: 'wxd0a1b2c3d4e5f6a7',
-      noncestr: randomBytes(16).toString('hex'),
-      package: 'Sign=WXPay',
-      partnerid: '1600000001',
-      prepayid,
-      timestamp: String(Math.floor(Date.now() / 1000)),
-    };
-    packageInfo.paySign = createHash('md5').update(Object.values(packageInfo).join('&')).digest('hex').toUpperCase();
-    return ok({ packageInfo });
+    return ok({ packageInfo: payPackage(prepayid) });
   }),
 
   // WeChat's side: a prescription's prepay id is ours, any other goes to the purchase orders.
