@@ -3,10 +3,10 @@ import { platform } from '@/platform';
 import { globalData, type GlobalData } from '@/common/globalData';
 import { GlobalDataPublisher } from '@/common/publisher';
 import { handlePushClick, handlePushReceive } from '@/common/push';
-import { setupCallCancelRelay, setupImListeners } from '@/common/im';
+import { setupCallCancelRelay, setupImListeners } from '@/common/messaging/im';
 import type { UserRecord } from '@/store/modules/user';
 import { HOME_TAB, SALESMAN_HOME, SPECIALIST_HOME } from '@/common/pagePaths';
-import { hideCartBadge, showCartBadge } from '@/common/cart';
+import { hideCartBadge, showCartBadge } from '@/common/cart/cart';
 
 export type { GlobalData } from '@/common/globalData';
 

@@ -4,8 +4,8 @@
 // side's call view as the chat pages do, so two windows can call each other.
 import { defineAsyncComponent, defineComponent, h } from 'vue';
 import { platform, type ConversationInfo } from '@/platform';
-import { loginChatInternet, type ChatParams } from '@/common/im';
-import { conversationLastMessage, setConsultationListLastNews, type LastNews } from '@/common/msgStorage';
+import { loginChatInternet, type ChatParams } from '@/common/messaging/im';
+import { conversationLastMessage, setConsultationListLastNews, type LastNews } from '@/common/messaging/msgStorage';
 import { parseParams } from '@/common/page';
 import { chatStorageKey, type ChatEntry, type ChatModuleName } from '@/store/modules/chat';
 import { callHostMixin } from '@/mixins/callHostMixin';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeOf, isMedicalOrgan, isPharmacy, sameOrganType } from './codes';
+import { codeOf, isMedicalOrgan, isPharmacy, sameOrganType } from '@/common/codes';
 
 describe('codeOf', () => {
   it.each([

@@ -1,8 +1,8 @@
 // What the coupon cards show of a coupon, and why an offered coupon does not
 // fit a store group of the checkout.
-import { sameId } from './catalogue';
-import { toCents } from './money';
-import type { Coupon, OrderGroup } from './checkout';
+import { sameId } from '@/common/catalogue/catalogue';
+import { toCents } from '@/common/money';
+import type { Coupon, OrderGroup } from '@/common/cart/checkout';
 
 export const COUPON_STATUS = { unused: 0, used: 1, expired: 2 } as const;
 

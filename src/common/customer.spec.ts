@@ -9,7 +9,7 @@ afterEach(() => {
 
 async function bootWith(customerId: unknown) {
   h = await boot({ storage: { token: 't', customerId }, pages: stubPages('/pages/index/index') });
-  return import('./customer');
+  return import('@/common/customer');
 }
 
 describe('acting-for-customer query', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateTimeText, pad2, readDate } from './dates';
+import { dateTimeText, pad2, readDate } from '@/common/dates';
 
 describe('readDate', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatePrice, toFixed } from './filters';
-import { addMoney, multiplyMoney, roundHalfUp, toCents } from './money';
+import { formatePrice, toFixed } from '@/common/filters';
+import { addMoney, multiplyMoney, roundHalfUp, toCents } from '@/common/money';
 
 describe('formatePrice', () => {
   it.each([

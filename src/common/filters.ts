@@ -1,6 +1,6 @@
 // View filters for sums of money and fixed decimals.
 import { defineComponent } from 'vue';
-import { toFixedText } from './money';
+import { toFixedText } from '@/common/money';
 
 /** A sum of money for display: "0.00" when empty or 0, the value itself when it is not a number. */
 export function formatePrice(value: unknown): string {

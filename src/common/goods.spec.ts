@@ -9,7 +9,7 @@ import {
   setGoodsTagImg,
   timestampToDate,
   type GranuleLine,
-} from './goods';
+} from '@/common/goods';
 
 afterEach(() => vi.useRealTimers());
 

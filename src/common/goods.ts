@@ -1,8 +1,8 @@
 // Shared goods operations: granule conversion between grams and bags, a
 // trailing timer for tap bursts, date texts, the near-expiry test and the
 // goods tag picture.
-import { roundHalfUp } from './money';
-import { dateTimeText, readDate } from './dates';
+import { roundHalfUp } from '@/common/money';
+import { dateTimeText, readDate } from '@/common/dates';
 
 // ---------- granules ----------
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { guarded } from './guard';
+import { guarded } from '@/common/guard';
 
 describe('guarded', () => {
   it('runs one step at a time and lets the next run once the first has settled', async () => {

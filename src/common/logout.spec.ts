@@ -11,7 +11,7 @@ const ACCOUNT = { token: 't', userInfo: { isLogin: true }, customerId: '7', sync
 
 async function start(platform: 'ios' | 'android') {
   h = await boot({ storage: ACCOUNT, profile: { platform }, pages: stubPages('/pages/index/index') });
-  return import('./logout');
+  return import('@/common/logout');
 }
 
 describe('forgetting the account', () => {

@@ -1,11 +1,11 @@
 // The one logout: the request, then forgetting the account on this phone.
 // The pages that offer it differ only in what they keep and how they leave.
 import { platform } from '@/platform';
-import { myRequest } from './request';
-import { loginChatOut } from './im';
-import { clearAllStorage } from './session';
-import { LOGIN_PAGE } from './pagePaths';
-import { messageText, showServerMessage } from './serverMessage';
+import { myRequest } from '@/common/request';
+import { loginChatOut } from '@/common/messaging/im';
+import { clearAllStorage } from '@/common/session';
+import { LOGIN_PAGE } from '@/common/pagePaths';
+import { messageText, showServerMessage } from '@/common/serverMessage';
 
 export const LOGOUT_PATH = '/user/appUser/logout';
 export const ACCOUNT_CLOSE_PATH = '/user/appUser/deleteUser';

@@ -1,8 +1,8 @@
 // Page opening behind the login guard, and the `params` hand-over.
 import { platform } from '@/platform';
 import type { UserRecord } from '@/store/modules/user';
-import { clearAllStorage } from './session';
-import { LOGIN_PAGE } from './pagePaths';
+import { clearAllStorage } from '@/common/session';
+import { LOGIN_PAGE } from '@/common/pagePaths';
 
 /**
  * The login guard: completes with `isLogin` of the stored user record. A

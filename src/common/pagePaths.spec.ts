@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as paths from './pagePaths';
+import * as paths from '@/common/pagePaths';
 import { routeTable, tabBar } from '@/routeTable';
 
 describe('page addresses', () => {

@@ -3,8 +3,8 @@
 // Each payer turns the outcome into its own pages.
 import { platform } from '@/platform';
 import type { WechatPayRequest } from '@/platform';
-import { myRequest } from './request';
-import { showServerMessage } from './serverMessage';
+import { myRequest } from '@/common/request';
+import { showServerMessage } from '@/common/serverMessage';
 
 /** The WeChat Pay parameters of an order, signed by the server, passed on as they came. */
 export interface PayPackage {

@@ -2,9 +2,9 @@
 // is about; a message that arrives while the app runs becomes a local notification.
 import { platform, type PushMessage } from '@/platform';
 import { settings } from '@/settings';
-import { goPage, navTo } from './page';
-import { callKinds, callRecordUrl, getAgoraToken } from './im';
-import { CONSULTATION_CHAT, MESSAGE_PAGE, RECORD_LIST } from './pagePaths';
+import { goPage, navTo } from '@/common/page';
+import { callKinds, callRecordUrl, getAgoraToken } from '@/common/messaging/im';
+import { CONSULTATION_CHAT, MESSAGE_PAGE, RECORD_LIST } from '@/common/pagePaths';
 
 /** The chat page's route as the page stack names it. */
 const CHAT_ROUTE = CONSULTATION_CHAT.slice(1);

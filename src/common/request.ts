@@ -4,8 +4,8 @@
 import { platform } from '@/platform';
 import type { HttpRequest } from '@/platform';
 import { settings } from '@/settings';
-import { resetAccountState } from './session';
-import { LOGIN_PAGE } from './pagePaths';
+import { resetAccountState } from '@/common/session';
+import { LOGIN_PAGE } from '@/common/pagePaths';
 
 export const BASEURL = settings.baseUrl;
 export const ACTIVITYH5 = settings.activityBaseUrl;

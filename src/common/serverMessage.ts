@@ -1,6 +1,6 @@
 // "Show the server's message": one toast without icon, and never an empty box.
 import { platform } from '@/platform';
-import { reloginNoticeShowing } from './request';
+import { reloginNoticeShowing } from '@/common/request';
 
 /** The reply's `msg` as text a user can read, or "" when it has none. */
 export function messageText(reply: unknown): string {

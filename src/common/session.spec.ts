@@ -18,7 +18,7 @@ async function phoneOfAccountA() {
   h = await boot({ storage: { token: 'tA', userInfo: { id: 'A', isLogin: true }, customerChatInfo: { p: [entry] } }, pages });
   const { store } = await import('@/store');
   const { getApp } = await import('@/App');
-  const session = await import('./session');
+  const session = await import('@/common/session');
   store.commit('certification/setInfo', { id: 'qA', buyerQualificationStatus: 0 });
   store.commit('expertChat/addChatInfo', { key: 'p', data: entry });
   store.commit('expertSetPr/SETRESULT', 'diagnosis');
@@ -62,7 +62,7 @@ describe('ending a login', () => {
   it('a reply saying the login expired resets the account too', async () => {
     const { store, app } = await phoneOfAccountA();
     h!.main.on('GET', '/user/x', { body: { success: 1001, msg: '登录失效' } });
-    const { myRequest } = await import('./request');
+    const { myRequest } = await import('@/common/request');
     await myRequest({ url: '/user/x' });
     await flush();
     expect(store.state.user.userInfo).toEqual({});
@@ -75,7 +75,7 @@ describe('a login in a running app', () => {
   it('saveUserInfo stores the record and the user module follows at once', async () => {
     h = await boot({ pages });
     const { store } = await import('@/store');
-    const { saveUserInfo, clearLogin } = await import('./session');
+    const { saveUserInfo, clearLogin } = await import('@/common/session');
     expect(store.state.user.userInfo).toEqual({});
     saveUserInfo({ id: 'B', isLogin: true, brandsId: 25 });
     expect(h.storage.get('userInfo')).toEqual({ id: 'B', isLogin: true, brandsId: 25 });

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { store } from '@/store';
 import type { UserRecord } from '@/store/modules/user';
 import { CHAT_MODULES } from '@/store/modules/chat';
-import { resetLogoutFields } from './globalData';
+import { resetLogoutFields } from '@/common/globalData';
 
 /**
  * Clears a login's traces outside storage: the user, qualification, chat and

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { settings } from '@/settings';
-import { buildSignedQuery, makeNonce, NONCE_ALPHABET, signedText, type SignKind } from './sign';
+import { buildSignedQuery, makeNonce, NONCE_ALPHABET, signedText, type SignKind } from '@/common/sign';
 
 function parseQuery(query: string) {
   expect(query.startsWith('?')).toBe(true);

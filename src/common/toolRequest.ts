@@ -4,7 +4,7 @@
 import { platform } from '@/platform';
 import type { HttpRequest } from '@/platform';
 import { settings } from '@/settings';
-import { isEnvelope } from './request';
+import { isEnvelope } from '@/common/request';
 
 export const TOOL_TIMEOUT = 6000;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toolList } from './tools';
+import { toolList } from '@/common/tools';
 
 describe('tool table', () => {
   it('has the five tools in grid order, only the tongue lookup with a badge', () => {

@@ -1,5 +1,5 @@
 // The clinical tools of the home page's tool grid, in grid order.
-import { DISEASE_NAME_TOOL, MERIDIAN_TOOL, PRESCRIPTION_PRICE_TOOL, TONGUE_TOOL } from './pagePaths';
+import { DISEASE_NAME_TOOL, MERIDIAN_TOOL, PRESCRIPTION_PRICE_TOOL, TONGUE_TOOL } from '@/common/pagePaths';
 
 export interface ToolEntry {
   title1: string;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { boot, type Harness } from '@/test/harness';
-import { debounce, decode64, encode64, getCorrectNum, getTimeWeek, getTodayDateTime, numToChinese, regTimeFormat } from './utils';
+import { debounce, decode64, encode64, getCorrectNum, getTimeWeek, getTodayDateTime, numToChinese, regTimeFormat } from '@/common/utils';
 
 afterEach(() => vi.useRealTimers());
 

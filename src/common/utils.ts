@@ -1,8 +1,8 @@
 // Date texts for duty days and registrations, Chinese numerals, a debounce,
 // and a few small helpers.
 import { platform } from '@/platform';
-import { roundHalfUp } from './money';
-import { dateTimeText, dayText, pad2, readDate } from './dates';
+import { roundHalfUp } from '@/common/money';
+import { dateTimeText, dayText, pad2, readDate } from '@/common/dates';
 
 export const numToChinese: Readonly<Record<number, string>> = {
   1: '一',

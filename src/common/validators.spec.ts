@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { boot, type Harness } from '@/test/harness';
-import { keyMap, provinceList } from './keyMap';
-import { FormValidator } from './validators';
+import { keyMap, provinceList } from '@/common/keyMap';
+import { FormValidator } from '@/common/validators';
 
 const v = new FormValidator();
 

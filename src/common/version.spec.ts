@@ -2,7 +2,7 @@
 // The sanitiser only behaves as in a browser under jsdom.
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from '@/platform/components/RichText';
-import { formatUpdateNotes, isAllowedUpdateUrl, isNewerVersion, updateHosts } from './version';
+import { formatUpdateNotes, isAllowedUpdateUrl, isNewerVersion, updateHosts } from '@/common/version';
 
 describe('version comparison', () => {
   it.each([

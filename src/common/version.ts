@@ -2,7 +2,7 @@
 // become rich text, and which addresses an update package may come from.
 import { platform } from '@/platform';
 import { settings } from '@/settings';
-import { escapeHtml } from './html';
+import { escapeHtml } from '@/common/html';
 
 /** The `data` of the version reply. */
 export interface AppVersionRecord {

@@ -5,10 +5,10 @@
 // A page calls `prepareCallView(record)` from its onLoad, once its record is set.
 import { defineComponent, markRaw } from 'vue';
 import { IM_OFFLINE, platform } from '@/platform';
-import type { ChatParams } from '@/common/im';
-import { ownChatPhone, sendCustomMessage } from '@/common/im';
+import type { ChatParams } from '@/common/messaging/im';
+import { ownChatPhone, sendCustomMessage } from '@/common/messaging/im';
 import { myRequest } from '@/common/request';
-import { saveMsg } from '@/common/msgStorage';
+import { saveMsg } from '@/common/messaging/msgStorage';
 import { store } from '@/store';
 import { chatStorageKey, type ChatMap } from '@/store/modules/chat';
 import { CALL_HOSTS, CALL_VIEWS, type CallHost } from '@/components/call-screen/callViews';

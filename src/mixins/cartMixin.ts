@@ -1,8 +1,8 @@
 // What both cart pages share of the red packets and the shown groups.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { totalRedPackets } from '@/common/cartRules';
-import type { CartStoreGroup } from '@/common/cart';
+import { totalRedPackets } from '@/common/cart/cartRules';
+import type { CartStoreGroup } from '@/common/cart/cart';
 
 export const RED_TIP = '具体以结算为准';
 

@@ -6,7 +6,7 @@
 // A page calls `openChat(record)` from its onLoad.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { loginChatInternet, ownChatPhone, type ChatParams } from '@/common/im';
+import { loginChatInternet, ownChatPhone, type ChatParams } from '@/common/messaging/im';
 import { parseParams } from '@/common/page';
 import type { ChatEntry, ChatState } from '@/store/modules/chat';
 import { CALL_HOSTS, type CallHost } from '@/components/call-screen/callViews';

@@ -44,7 +44,7 @@ export async function chatPhone(user: typeof CLINIC | typeof EXPERT, world: SimW
     import('@/pagesTool/expert/callScreen.vue'),
     import('@/pagesTool/internetHospitalExpert/callScreen.vue'),
   ]);
-  const im = await import('@/common/im');
+  const im = await import('@/common/messaging/im');
   im.loginChatInternet();
   await flush();
   return { h, im, store: (await import('@/store')).store };

@@ -3,7 +3,7 @@
 // `classifyId`); a reply of an older choice never replaces the newer one.
 import { defineComponent } from 'vue';
 import { showServerMessage } from '@/common/serverMessage';
-import { ROW_ASKING, buildClassList, buildNavList, navScrollId, withRowStates, type ClassifyNode, type GoodsGroup } from '@/common/catalogue';
+import { ROW_ASKING, buildClassList, buildNavList, navScrollId, withRowStates, type ClassifyNode, type GoodsGroup } from '@/common/catalogue/catalogue';
 
 interface PageWithQuery {
   goodsQuery?: () => Record<string, unknown>;

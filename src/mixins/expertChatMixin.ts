@@ -5,12 +5,12 @@
 // chat page is the same page with the differences of its variant.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { ownChatPhone } from '@/common/im';
+import { ownChatPhone } from '@/common/messaging/im';
 import { sameCode } from '@/common/codes';
 import { goPage } from '@/common/page';
 import { guarded, wait } from '@/common/guard';
 import { myRequest } from '@/common/request';
-import { saveMsg } from '@/common/msgStorage';
+import { saveMsg } from '@/common/messaging/msgStorage';
 import { showServerMessage } from '@/common/serverMessage';
 import { EXPERT_CHAT, PRESCRIPTION_HUB, SPECIALIST_CHAT, VISIT_RECORDS, pageUrl } from '@/common/pagePaths';
 import { isOffline } from '@/components/chat/chatMessage';

@@ -5,10 +5,10 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { customerId } from '@/common/customer';
-import { requestCartTotal } from '@/common/cart';
+import { requestCartTotal } from '@/common/cart/cart';
 import { messageText, showServerMessage } from '@/common/serverMessage';
 import { CART_TAB, CHECKOUT_PAGE, pageUrl } from '@/common/pagePaths';
-import { addRefusal, buyRefusal, directBuyGroup, leastAmount, type BuyerRecord, type GoodsDetail, type GoodsSku } from '@/common/goodsSku';
+import { addRefusal, buyRefusal, directBuyGroup, leastAmount, type BuyerRecord, type GoodsDetail, type GoodsSku } from '@/common/catalogue/goodsSku';
 
 /** The cart count is asked this long after a successful add. */
 export const CART_COUNT_DELAY_MS = 1000;

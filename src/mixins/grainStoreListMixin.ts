@@ -23,7 +23,7 @@ import {
   type ListEntry,
   type StoreGoodsRow,
   type StoreRecord,
-} from '@/common/grainStore';
+} from '@/common/catalogue/grainStore';
 
 export const STORE_PAGE_SIZE = 100;
 /** Pause after a page is in before the next is asked. */

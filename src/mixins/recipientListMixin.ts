@@ -5,7 +5,7 @@
 import { defineComponent, markRaw } from 'vue';
 import { platform } from '@/platform';
 import { showReplyData, showServerMessage } from '@/common/serverMessage';
-import { choosingSource, deleteRecord, followDeletion, requestList, type RecordKind } from '@/common/recipients';
+import { choosingSource, deleteRecord, followDeletion, requestList, type RecordKind } from '@/common/cart/recipients';
 
 interface Closable {
   close(): void;

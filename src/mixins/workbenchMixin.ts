@@ -8,11 +8,11 @@ import 'vant/es/notify/style/index.mjs';
 import { platform, type ConversationInfo } from '@/platform';
 import { myRequest } from '@/common/request';
 import { showServerMessage } from '@/common/serverMessage';
-import { loginChatInternet } from '@/common/im';
+import { loginChatInternet } from '@/common/messaging/im';
 import { endChatLogin, forgetAccount, restartOnLogin, sendLogout } from '@/common/logout';
 import { guarded, wait } from '@/common/guard';
 import { chatStorageKey, type ChatMap } from '@/store/modules/chat';
-import { DEFAULT_HEAD_IMG, fetchConversations, matchConversations, unreadSum, type ConsultationRow, type PreviewResult, type RemoteAppointment } from '@/common/consultation';
+import { DEFAULT_HEAD_IMG, fetchConversations, matchConversations, unreadSum, type ConsultationRow, type PreviewResult, type RemoteAppointment } from '@/common/consultation/consultation';
 import {
   EXPERT_CONSULT_LIST,
   EXPERT_STATISTICS,
@@ -25,7 +25,7 @@ import {
   ownPhone,
   type Counters,
   type HospitalRegistration,
-} from '@/common/workbench';
+} from '@/common/consultation/workbench';
 import { listPagingMixin, PAGE_SIZE, type MoreStatus } from './listPagingMixin';
 
 type Row = Record<string, unknown> & { newsObj?: unknown };

@@ -102,7 +102,7 @@ async function phone(user: typeof EXPERT | typeof CLINIC, world: SimWorld) {
   await realPage(h, EXPERT_CHAT);
   await import('@/components/chat/chat-comp.vue');
   await import('./call-screen.vue');
-  const im = await import('@/common/im');
+  const im = await import('@/common/messaging/im');
   im.loginChatInternet();
   await flush();
   return { h, store: (await import('@/store')).store };
@@ -124,7 +124,7 @@ async function twoPhones(o: { third?: boolean; chatAlone?: boolean } = {}) {
   await (o.chatAlone ? expert.h.restart(chatUrl) : expert.h.open(chatUrl));
   await until(expert.h, () => Boolean(expert.h.query('[data-call="video"]')));
   const third = o.third ? await phone({ ...CLINIC, id: 9, phone: '13700000000' }, world) : null;
-  const thirdIm = o.third ? await import('@/common/im') : null;
+  const thirdIm = o.third ? await import('@/common/messaging/im') : null;
   const clinic = await phone(CLINIC, world);
   return { world, rooms, expert, clinic, third, thirdIm };
 }
@@ -346,7 +346,7 @@ describe('call view variants', () => {
     const h = await boot({ storage: { token: 't', userInfo: CLINIC }, world, profile: { platform: 'android' }, pages: { '/pages/index/index': Blank } });
     phones.push(h);
     h.sim.permission.android = { 'android.permission.CAMERA': 0 };
-    (await import('@/common/im')).loginChatInternet();
+    (await import('@/common/messaging/im')).loginChatInternet();
     // The internet-hospital customer page is not built: a stand-in hosts its view.
     if (route === IH_CHAT) {
       const page = await hostPage(route, module, 'customer', 'doctorPhone');

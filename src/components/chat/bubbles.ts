@@ -1,5 +1,5 @@
 // What a bubble shows of a chat entry: its author, and a call record's text.
-import type { ChatParams } from '@/common/im';
+import type { ChatParams } from '@/common/messaging/im';
 import type { ChatEntry } from '@/store/modules/chat';
 
 const DEFAULT_HEAD = '/static/images/headImg.png';

@@ -1,8 +1,8 @@
 // What the text row and the picture sender share: the message's extension
 // fields, the offline rule after a failed send, and the picture upload.
 import { IM_OFFLINE, platform, type ImMessage } from '@/platform';
-import { imAddressesSafe, imSettings, ownChatPhone, type ChatParams } from '@/common/im';
-import { saveMsg } from '@/common/msgStorage';
+import { imAddressesSafe, imSettings, ownChatPhone, type ChatParams } from '@/common/messaging/im';
+import { saveMsg } from '@/common/messaging/msgStorage';
 
 export const OFFLINE_TEXT = '用户离线，重新发送';
 export const PICTURE_REFUSED_TEXT = '图片检测不合法';

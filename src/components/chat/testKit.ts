@@ -70,7 +70,7 @@ export async function chatPhone(user: typeof CLINIC | typeof EXPERT, world: SimW
     [EXPERT_CHAT]: chatHost('expertChat', 'expert', 'userPhone'),
   };
   const h = await boot({ storage: { token: 't-' + user.phone, userInfo: user, ...(o.storage ?? {}) }, world, pages, profile: o.profile });
-  const im = await import('@/common/im');
+  const im = await import('@/common/messaging/im');
   // Compiled ahead: a cold compile can take seconds on a loaded machine.
   await import('./chat-comp.vue');
   im.loginChatInternet();

@@ -2,8 +2,8 @@
 // rows take the list element (`infoObj`), the remote-consultation expert's
 // row the appointment itself (`info`). All draw one WorkbenchRow.
 import { defineComponent, h, type PropType } from 'vue';
-import type { ConsultationRow, RemoteAppointment } from '@/common/consultation';
-import { rowRecord, type RowKind } from '@/common/workbench';
+import type { ConsultationRow, RemoteAppointment } from '@/common/consultation/consultation';
+import { rowRecord, type RowKind } from '@/common/consultation/workbench';
 import WorkbenchRow from './workbench-row.vue';
 
 function listRow(name: string, kind: RowKind) {

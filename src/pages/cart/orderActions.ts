@@ -8,7 +8,7 @@ import { guarded, wait } from '@/common/guard';
 import { goPage } from '@/common/page';
 import { showServerMessage } from '@/common/serverMessage';
 import { ORDER_INVOICE_PAGE } from '@/common/pagePaths';
-import { lookupInvoice, refusedCancelCode, requestCancel, requestReceipt, toast } from '@/common/orders';
+import { lookupInvoice, refusedCancelCode, requestCancel, requestReceipt, toast } from '@/common/cart/orders';
 
 export const orderActionsMixin = defineComponent({
   data() {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, stubPages, type Harness } from '@/test/harness';
-import { classLines, indexOfId, navScrollId } from '@/common/catalogue';
+import { classLines, indexOfId, navScrollId } from '@/common/catalogue/catalogue';
 
 const DOUBLES = stubPages('/pages/index/index', '/pages/index/search', '/pages/index/goodsDetail', '/pages/login/login');
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '@/test/harness';
-import type { StoreGoodsRow } from '@/common/grainStore';
+import type { StoreGoodsRow } from '@/common/catalogue/grainStore';
 import { CART_PAGE, LIST_PATH, SAVE_PATH, cartGroup, cartReads, makeRows, openList, pagesAsked, type OpenOptions } from '../grain/testKit';
 
 const PAGE = '/pages/class/slicesClass';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, stubPages, type Harness } from '@/test/harness';
-import type { GoodsDetail, GoodsSku } from '@/common/goodsSku';
+import type { GoodsDetail, GoodsSku } from '@/common/catalogue/goodsSku';
 
 const DOUBLES = stubPages('/pages/cart/order', '/pages/cart/index', '/pages/grain/grain', '/pages/class/slicesClass', '/pages/index/divisionIndex', '/pages/index/search');
 const DETAIL_PATH = '/goods/goods/goodsDetailByType';

@@ -1,6 +1,6 @@
 // Rules of the granule and decoction-piece goods detail: its name line, its
 // SKU rows, and amounts in whole packages against a held stock count.
-import { leastAmount, type DetailGoods, type GoodsSku } from '@/common/goodsSku';
+import { leastAmount, type DetailGoods, type GoodsSku } from '@/common/catalogue/goodsSku';
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 

@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { boot, stubPages, type Harness } from '@/test/harness';
 import type { RecordedRequest } from '@/platform/sim';
-import type { StoreGoodsRow } from '@/common/grainStore';
+import type { StoreGoodsRow } from '@/common/catalogue/grainStore';
 
 export const CART_PAGE = '/pages/cart/grainSlicesClassCart';
 export const LIST_PATH = '/goods/goods/storeGoodsListByType';

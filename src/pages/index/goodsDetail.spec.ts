@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, stubPages, type Harness } from '@/test/harness';
-import type { GoodsDetail, GoodsSku } from '@/common/goodsSku';
+import type { GoodsDetail, GoodsSku } from '@/common/catalogue/goodsSku';
 
 const DOUBLES = stubPages('/pages/index/index', '/pages/cart/index', '/pages/cart/order', '/pages/store/index', '/pages/login/login', '/userPages/certification/index');
 

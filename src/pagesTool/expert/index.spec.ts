@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, LAZY_LOAD, stubPages, type Harness } from '@/test/harness';
 import { EXPERT_CHAT, EXPERT_HOME, LOGIN_PAGE } from '@/common/pagePaths';
-import type { RemoteAppointment } from '@/common/consultation';
+import type { RemoteAppointment } from '@/common/consultation/consultation';
 import {
   ACCEPT_TEXT,
   appointment,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, LAZY_LOAD, stubPages, type Harness } from '@/test/harness';
 import { EXPERT_CHAT, LOGIN_PAGE, SPECIALIST_HOME } from '@/common/pagePaths';
-import type { ConsultationRow } from '@/common/consultation';
+import type { ConsultationRow } from '@/common/consultation/consultation';
 import {
   ACCEPT_TEXT,
   appointment,

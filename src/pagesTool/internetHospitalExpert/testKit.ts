@@ -2,10 +2,10 @@
 // lists by status (the ended one ten a page), counters, accepting, logout;
 // and messages between a clinic and the expert on the messaging hub.
 import type { Harness } from '@/test/harness';
-import type { ConsultationRow, RemoteAppointment } from '@/common/consultation';
-import type { HospitalRegistration } from '@/common/workbench';
+import type { ConsultationRow, RemoteAppointment } from '@/common/consultation/consultation';
+import type { HospitalRegistration } from '@/common/consultation/workbench';
 // An import-free module: app modules load only once a phone booted.
-import { EXPERT_CONSULT_LIST, EXPERT_STATISTICS, FULL_REGISTRATION_LIST, MERGE_STATISTICS, OPERATE_CONSULT, REGISTRATION_LIST, START_CONSULTING } from '@/common/workbenchPaths';
+import { EXPERT_CONSULT_LIST, EXPERT_STATISTICS, FULL_REGISTRATION_LIST, MERGE_STATISTICS, OPERATE_CONSULT, REGISTRATION_LIST, START_CONSULTING } from '@/common/consultation/workbenchPaths';
 
 export { EXPERT_CONSULT_LIST, EXPERT_STATISTICS, FULL_REGISTRATION_LIST, MERGE_STATISTICS, OPERATE_CONSULT, REGISTRATION_LIST, START_CONSULTING };
 export const LOGOUT_PATH = '/user/appUser/logout';

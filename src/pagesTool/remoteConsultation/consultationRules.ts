@@ -1,7 +1,7 @@
 // What the remote-consultation cards and rows show, as plain rules of their records.
 import { sameCode } from '@/common/codes';
 import { timestampToDate } from '@/common/goods';
-import type { FlatConsultation } from '@/common/consultation';
+import type { FlatConsultation } from '@/common/consultation/consultation';
 
 /** One department of the duty list. */
 export interface DutyDepartment {

@@ -29,7 +29,7 @@ async function hubOverChat() {
   world.main.on('GET', '/hospital/hospitalRegistration/getById', { body: { success: 1, data: REGISTER_INFO } });
   world.main.on('GET', '/hospital/hospitalPrescription/prescriptionDetail', { body: { success: 1, data: { registration: { majorDiagnosis: '肝郁脾虚' }, prescriptionList: [] } } });
   h = await boot({ storage: { token: 't-' + EXPERT.phone, userInfo: EXPERT }, world, pages: stubPages(SPECIALIST_HOME) });
-  (await import('@/common/im')).loginChatInternet();
+  (await import('@/common/messaging/im')).loginChatInternet();
   await flush();
   await h.restart(SPECIALIST_HOME);
   await openChat(h, EXPERT_CHAT, RECORD);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConversationInfo } from '@/platform';
-import { DEFAULT_HEAD_IMG, flattenConsultationRow, isAppointmentRow, matchConversations, unreadSum, type PreviewOptions } from './consultation';
+import { DEFAULT_HEAD_IMG, flattenConsultationRow, isAppointmentRow, matchConversations, unreadSum, type PreviewOptions } from '@/common/consultation/consultation';
 
 const CLINIC = '13987654321';
 const EXPERT = '13800000002';

@@ -3,9 +3,9 @@
 // `defaultInvoice`), which follow the lists so a deleted record is never
 // sent with a later order.
 import { platform } from '@/platform';
-import { myRequest } from './request';
-import { customerId } from './customer';
-import { codeOf } from './codes';
+import { myRequest } from '@/common/request';
+import { customerId } from '@/common/customer';
+import { codeOf } from '@/common/codes';
 
 export interface DeliveryAddress {
   id?: number | string;

@@ -1,11 +1,11 @@
 // Purchase authorisation of goods: the one request that asks a store for it,
 // and the step a goods row or detail takes by the goods' authorisation state.
 import { platform } from '@/platform';
-import { keyMap } from './keyMap';
-import { myRequest } from './request';
-import { customerId } from './customer';
-import { goodsDetailUrl } from './pagePaths';
-import { showServerMessage } from './serverMessage';
+import { keyMap } from '@/common/keyMap';
+import { myRequest } from '@/common/request';
+import { customerId } from '@/common/customer';
+import { goodsDetailUrl } from '@/common/pagePaths';
+import { showServerMessage } from '@/common/serverMessage';
 
 export interface GoodsSummary {
   id: string | number;

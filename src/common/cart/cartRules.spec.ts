@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkoutOf, deliveryGap, lineMax, lineMin, lineStep, redPacketsOf, toWholePacks, totalRedPackets, totalText } from './cartRules';
+import { checkoutOf, deliveryGap, lineMax, lineMin, lineStep, redPacketsOf, toWholePacks, totalRedPackets, totalText } from '@/common/cart/cartRules';
 
 const line = (price: unknown, amount: number, checked = 2, extra: Record<string, unknown> = {}) => ({ price, amount, checked, ...extra }) as never;
 

@@ -1,8 +1,8 @@
 // Rules of the granule and decoction-piece store lists: rows and their letter
 // index, the cart snapshot a list keeps beside its rows, totals and red
 // packets in whole cents, and the free-delivery gap (the cart's too).
-import { calculateNearEffectivePeriod } from './goods';
-import { centsToText, multiplyMoney, toCents } from './money';
+import { calculateNearEffectivePeriod } from '@/common/goods';
+import { centsToText, multiplyMoney, toCents } from '@/common/money';
 
 /** One row of a store list: goods and SKU in one record. */
 export interface StoreGoodsRow {

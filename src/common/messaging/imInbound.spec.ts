@@ -241,7 +241,7 @@ describe('received messages', () => {
 
   it('the conversation list gives the previews: last message, its time, the unread count until read', async () => {
     const { clinic, send } = await expertAndClinic();
-    const { conversationLastMessage, setConsultationListLastNews } = await import('./msgStorage');
+    const { conversationLastMessage, setConsultationListLastNews } = await import('@/common/messaging/msgStorage');
     await send({ msg: '第一句', ext: { pageType: 'expert' } });
     await send({ msg: '第二句', ext: { pageType: 'expert' } });
     const preview = async () => {
@@ -266,7 +266,7 @@ describe('chat accounts and addresses', () => {
     const other = { ...CLINIC, phone: '13700003333', name: '第二诊所' };
     const h = await boot({ storage: { token: 't', userInfo: other, isRegistIM: { [CLINIC.phone]: true } }, world, pages: { '/pages/index/index': defineComponent({ render: () => render('div') }) } });
     phones.push(h);
-    (await import('./im')).loginChatInternet();
+    (await import('@/common/messaging/im')).loginChatInternet();
     await flush();
     expect(world.im.accounts.get(other.phone)).toEqual({ password: other.phone, nickname: other.name });
     expect(h.storage.get('isRegistIM')).toEqual({ [CLINIC.phone]: true, [other.phone]: true });
@@ -278,7 +278,7 @@ describe('chat accounts and addresses', () => {
     world.im.register(CLINIC.phone, CLINIC.phone);
     const h = await boot({ storage: { token: 't', userInfo: CLINIC, isRegistIM: true }, world, pages: { '/pages/index/index': defineComponent({ render: () => render('div') }) } });
     phones.push(h);
-    (await import('./im')).loginChatInternet();
+    (await import('@/common/messaging/im')).loginChatInternet();
     await flush();
     expect(h.storage.get('isRegistIM')).toEqual({ [CLINIC.phone]: true });
     expect(h.platform.im.isOpened()).toBe(true);
@@ -295,7 +295,7 @@ describe('chat accounts and addresses', () => {
     ['ftp://im.example.com', false],
     ['not an address', false],
   ])('%s is allowed: %s', async (url, ok) => {
-    const { isAllowedImAddress } = await import('./im');
+    const { isAllowedImAddress } = await import('@/common/messaging/im');
     expect(isAllowedImAddress(url)).toBe(ok);
   });
 
@@ -303,7 +303,7 @@ describe('chat accounts and addresses', () => {
     const world = newWorld();
     const h = await boot({ storage: { token: 't', userInfo: CLINIC }, world, pages: { '/pages/index/index': defineComponent({ render: () => render('div') }) } });
     phones.push(h);
-    const im = await import('./im');
+    const im = await import('@/common/messaging/im');
     im.imSettings.xmppURL = 'ws://im.example.com/ws';
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     im.loginChatInternet();

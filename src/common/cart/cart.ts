@@ -2,10 +2,10 @@
 // the checkout check, and the count with its badge on the cart tab, kept in
 // storage between runs.
 import { platform } from '@/platform';
-import { myRequest } from './request';
-import { customerId } from './customer';
-import { CART_TAB_INDEX } from './pagePaths';
-import { calculateNearEffectivePeriod } from './goods';
+import { myRequest } from '@/common/request';
+import { customerId } from '@/common/customer';
+import { CART_TAB_INDEX } from '@/common/pagePaths';
+import { calculateNearEffectivePeriod } from '@/common/goods';
 
 /** The badge never shows more than this. */
 export const CART_COUNT_CAP = 99;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cartOrderBody, checkoutMoney, chooseCoupon, couponRowText, goodsPoints, groupRedPackets, readOrderInfo, withCouponLists, type OrderGroup } from './checkout';
-import { couponMisfits, scopeStores, scopeText } from './coupon';
+import { cartOrderBody, checkoutMoney, chooseCoupon, couponRowText, goodsPoints, groupRedPackets, readOrderInfo, withCouponLists, type OrderGroup } from '@/common/cart/checkout';
+import { couponMisfits, scopeStores, scopeText } from '@/common/coupon';
 
 const group = (totalPrices: number | string, patch: Partial<OrderGroup> = {}): OrderGroup => ({ storeId: 72, totalPrices, giveRedRatio: 0.1, goodsList: [], ...patch });
 

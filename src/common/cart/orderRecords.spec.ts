@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dealExpressInfo, formatePayType, formateStatus, hoursMinutes, orderListPath, parseInvoiceTitle, parseTrace, payTimeLeft, tabIndexOf } from './orderRecords';
+import { dealExpressInfo, formatePayType, formateStatus, hoursMinutes, orderListPath, parseInvoiceTitle, parseTrace, payTimeLeft, tabIndexOf } from '@/common/cart/orderRecords';
 
 describe('order states and tabs', () => {
   it.each([

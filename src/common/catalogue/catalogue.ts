@@ -1,6 +1,6 @@
 // Rules the catalogue lists share: the category strip and column, the row
 // states of grouped goods, and the search history.
-import { keyMap } from './keyMap';
+import { keyMap } from '@/common/keyMap';
 
 /** One goods item of a catalogue list; `authorizeStatus` holds the row state once a list has read it. */
 export interface CatalogueGoods {

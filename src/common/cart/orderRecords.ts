@@ -1,7 +1,7 @@
 // Purchase orders after checkout as the order pages read them: their states,
 // the order-list tabs, the payment window, parcels and invoice titles.
-import { readDate } from './dates';
-import { codeOf } from './codes';
+import { readDate } from '@/common/dates';
+import { codeOf } from '@/common/codes';
 
 export const ORDER_STATUS = { unpaid: 0, cancelled: 1, paid: 2, shipped: 3, completed: 4, refund: 5 } as const;
 

@@ -3,17 +3,17 @@
 // appointments, one consultation at a time, and the record a row opens its
 // chat with.
 import { platform } from '@/platform';
-import { myRequest } from './request';
-import { codeOf } from './codes';
-import { timestampToDate } from './goods';
-import { callRecordUrl } from './im';
-import { goPage } from './page';
-import { EXPERT_CHAT } from './pagePaths';
-import { DEFAULT_HEAD_IMG, type ConsultationRow, type RemoteAppointment } from './consultation';
-import type { LastNews } from './lastNews';
-import { EXPERT_CONSULT_LIST, FULL_REGISTRATION_LIST, OPERATE_CONSULT, START_CONSULTING } from './workbenchPaths';
+import { myRequest } from '@/common/request';
+import { codeOf } from '@/common/codes';
+import { timestampToDate } from '@/common/goods';
+import { callRecordUrl } from '@/common/messaging/im';
+import { goPage } from '@/common/page';
+import { EXPERT_CHAT } from '@/common/pagePaths';
+import { DEFAULT_HEAD_IMG, type ConsultationRow, type RemoteAppointment } from '@/common/consultation/consultation';
+import type { LastNews } from '@/common/messaging/lastNews';
+import { EXPERT_CONSULT_LIST, FULL_REGISTRATION_LIST, OPERATE_CONSULT, START_CONSULTING } from '@/common/consultation/workbenchPaths';
 
-export * from './workbenchPaths';
+export * from '@/common/consultation/workbenchPaths';
 
 /** The tabs, also the `status` asked of the server. */
 export const TAB_WAITING = 0;

@@ -15,7 +15,7 @@ afterEach(() => {
 async function phone(storage: Record<string, unknown>, world?: SimWorld) {
   const h = await boot({ storage: { token: 't', ...storage }, pages, world });
   phones.push(h);
-  return { h, im: await import('./im') };
+  return { h, im: await import('@/common/messaging/im') };
 }
 
 describe('loginChatInternet', () => {

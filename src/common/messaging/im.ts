@@ -5,10 +5,10 @@
 import { platform, type ImClient, type ImMessage, type ImReceivedKind } from '@/platform';
 import { settings } from '@/settings';
 import type { UserRecord } from '@/store/modules/user';
-import { myRequest } from './request';
-import { goPage } from './page';
-import { saveReceiveMsg } from './msgStorage';
-import { CONSULTATION_CHAT, EXPERT_CHAT, PRESCRIPTION_PAGES } from './pagePaths';
+import { myRequest } from '@/common/request';
+import { goPage } from '@/common/page';
+import { saveReceiveMsg } from '@/common/messaging/msgStorage';
+import { CONSULTATION_CHAT, EXPERT_CHAT, PRESCRIPTION_PAGES } from '@/common/pagePaths';
 
 export const imSettings = {
   xmppURL: settings.imSocketUrl,

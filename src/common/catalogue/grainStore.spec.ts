@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildHeadList, canAdd, countFilter, deliveryGapCents, getLetter, giveRedTip, headCharacter, linesCents, redPacketCount, scrollIndex, storeLines } from './grainStore';
+import { buildHeadList, canAdd, countFilter, deliveryGapCents, getLetter, giveRedTip, headCharacter, linesCents, redPacketCount, scrollIndex, storeLines } from '@/common/catalogue/grainStore';
 
 describe('free-delivery gap', () => {
   it.each([

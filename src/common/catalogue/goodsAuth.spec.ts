@@ -10,7 +10,7 @@ describe('goodsAuth', () => {
 
   async function start(storage: Record<string, unknown> = { token: 't' }) {
     h = await boot({ storage, pages: stubPages('/pages/index/index', '/pages/index/goodsDetail') });
-    return (await import('@/common/goodsAuth')).goodsAuth;
+    return (await import('@/common/catalogue/goodsAuth')).goodsAuth;
   }
   const goods = (authorizeStatus?: number) => ({ id: 'g1', storeId: 's1', authorizeStatus });
 

@@ -1,6 +1,6 @@
 // The SKU sheet's rules of the goods detail pages: stock words, amount limits,
 // what adding and buying refuse, and the checkout record of a direct buy.
-import { multiplyMoney } from './money';
+import { multiplyMoney } from '@/common/money';
 
 export interface GoodsSku {
   id?: number | string;

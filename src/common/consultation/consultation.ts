@@ -2,8 +2,8 @@
 // the messaging service's conversation list to those rows (preview and unread
 // counts), shared by the customer's consultation list and both workbenches.
 import { platform, type ConversationInfo } from '@/platform';
-import { sameCode } from './codes';
-import { conversationLastMessage, setConsultationListLastNews, type LastNews } from './lastNews';
+import { sameCode } from '@/common/codes';
+import { conversationLastMessage, setConsultationListLastNews, type LastNews } from '@/common/messaging/lastNews';
 
 /** The picture of a clinic, patient or expert without one. */
 export const DEFAULT_HEAD_IMG = '/static/images/headImg.png';

@@ -78,4 +78,4 @@ export function saveReceiveMsg(msg: FiledMessage, kind: MsgKind, ownPhone: strin
   return file(msg, kind, COUNTERPART[side] as string, String(msg.from ?? ''), '');
 }
 
-export { conversationLastMessage, setConsultationListLastNews, type LastNews } from './lastNews';
+export { conversationLastMessage, setConsultationListLastNews, type LastNews } from '@/common/messaging/lastNews';

@@ -1,9 +1,9 @@
 // A patient's internet-hospital history (visits, diagnoses, prescriptions and
 // their orders, rescue-fund documents) as one call answers it, for the
 // specialist's visit records and the clinic's patient pages.
-import { codeOf } from './codes';
-import { myRequest } from './request';
-import type { ApiResponse } from './request';
+import { codeOf } from '@/common/codes';
+import { myRequest } from '@/common/request';
+import type { ApiResponse } from '@/common/request';
 
 export const PATIENT_DETAIL_PATH = '/hospital/hospitalPrescription/getPatientDetail';
 export const PATIENT_LIST_PATH = '/hospital/hospital/hospitalPatient';

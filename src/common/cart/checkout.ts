@@ -1,9 +1,9 @@
 // The checkout's rules: money of the store groups in whole cents (coupons,
 // payable, red packets), goods points, the one-coupon-one-store choice, and
 // the two order requests' fields. Fields sent keep the server's yuan.
-import { sameId } from './catalogue';
-import { redPacketCount } from './grainStore';
-import { centsToText, toCents } from './money';
+import { sameId } from '@/common/catalogue/catalogue';
+import { redPacketCount } from '@/common/catalogue/grainStore';
+import { centsToText, toCents } from '@/common/money';
 
 export interface Coupon {
   id?: number | string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { conversationLastMessage, setConsultationListLastNews } from './lastNews';
+import { conversationLastMessage, setConsultationListLastNews } from '@/common/messaging/lastNews';
 
 const conv = (payload: string, unread = 3) => ({ channel_id: 'p', unread_num: unread, meta: { from: 'a', to: 'p', timestamp: 1700000000000, payload } });
 

@@ -1,9 +1,9 @@
 // The cart's own rules: selection marks, amount steps and bounds, totals, red
 // packets, the free-delivery gap and the checkout record. Money is summed in
 // whole cents, so 19.9 × 3 + 0.1 × 3 is 60.00 and not 59.99999….
-import { centsToText, toCents, toFixedText } from './money';
-import { codeOf } from './codes';
-import type { CartLine, CartStoreGroup } from './cart';
+import { centsToText, toCents, toFixedText } from '@/common/money';
+import { codeOf } from '@/common/codes';
+import type { CartLine, CartStoreGroup } from '@/common/cart/cart';
 
 /** Selection marks of groups and lines. */
 export const NOT_SELECTED = 1;

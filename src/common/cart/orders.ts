@@ -1,12 +1,12 @@
 // The calls the order card and the order detail both make: cancel, receipt
 // and the invoice lookup that hands an invoice to the invoice page.
 import { platform } from '@/platform';
-import { myRequest, type ApiResponse } from './request';
-import { codeOf } from './codes';
-import { showServerMessage } from './serverMessage';
-import { ORDER_INVOICE_KEY, type OrderInvoice } from './orderRecords';
+import { myRequest, type ApiResponse } from '@/common/request';
+import { codeOf } from '@/common/codes';
+import { showServerMessage } from '@/common/serverMessage';
+import { ORDER_INVOICE_KEY, type OrderInvoice } from '@/common/cart/orderRecords';
 
-export * from './orderRecords';
+export * from '@/common/cart/orderRecords';
 
 /** Cancels an unpaid order. */
 export function requestCancel(orderId: unknown): Promise<ApiResponse<{ code?: unknown; msg?: unknown } | null>> {
