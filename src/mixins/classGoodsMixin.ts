@@ -2,6 +2,7 @@
 // `class-goods`. The page supplies `goodsQuery()` (the fields beside
 // `classifyId`); a reply of an older choice never replaces the newer one.
 import { defineComponent } from 'vue';
+import { latest } from '@/common/latest';
 import { showServerMessage } from '@/common/serverMessage';
 import { ROW_ASKING, buildClassList, buildNavList, navScrollId, withRowStates, type ClassifyNode, type GoodsGroup } from '@/common/catalogue/catalogue';
 
@@ -19,10 +20,10 @@ export const classGoodsMixin = defineComponent({
       classIdx: 0,
       goodsList: [] as GoodsGroup[],
       navToId: '',
-      /** Counts goods requests; only the newest one's reply is shown. */
-      goodsSeq: 0,
-      /** Counts category list requests likewise. */
-      classifySeq: 0,
+      /** Only the newest goods request's reply is shown. */
+      goodsLoads: latest(),
+      /** The category list requests likewise. */
+      classifyLoads: latest(),
     };
   },
   methods: {
@@ -45,7 +46,7 @@ export const classGoodsMixin = defineComponent({
       void this.getGoods();
     },
     async getGoods() {
-      const seq = ++this.goodsSeq;
+      const current = this.goodsLoads.next();
       const chosen = this.classList[this.classIdx];
       // No second-level category: nothing to ask for.
       if (!chosen) {
@@ -58,7 +59,7 @@ export const classGoodsMixin = defineComponent({
         method: 'GET',
         data: { classifyId: chosen.id, ...(page.goodsQuery?.() ?? {}) },
       });
-      if (seq !== this.goodsSeq) return;
+      if (!current()) return;
       if (res.success !== 1) {
         showServerMessage(res);
         return;
@@ -71,9 +72,9 @@ export const classGoodsMixin = defineComponent({
     },
     /** The category list; undefined when refused (the reason shown) or overtaken by a newer ask. */
     async loadCategories(url: string): Promise<ClassifyNode[] | undefined> {
-      const seq = ++this.classifySeq;
+      const current = this.classifyLoads.next();
       const res = await this.$myRequest<ClassifyNode[]>({ url, method: 'GET' });
-      if (seq !== this.classifySeq) return undefined;
+      if (!current()) return undefined;
       if (res.success !== 1) {
         showServerMessage(res);
         return undefined;

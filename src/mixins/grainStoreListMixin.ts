@@ -3,6 +3,7 @@
 // beside the rows, the letter index, search, totals, and the way to the cart
 // and back. A page sets `goodsType` and overrides the hooks where it differs.
 import { defineComponent, toRaw } from 'vue';
+import { latest, type Ticket } from '@/common/latest';
 import { platform } from '@/platform';
 import { customerId as storedCustomerId, customerQuery } from '@/common/customer';
 import { showServerMessage } from '@/common/serverMessage';
@@ -81,8 +82,8 @@ export const grainStoreListMixin = defineComponent({
       scrollMode: 'scroll' as 'scroll' | 'click',
       highlightTimer: null as Timer | null,
       letterTimer: null as Timer | null,
-      /** Which load is current: replies of an older one are dropped. */
-      loadSeq: 0,
+      /** Replies of a load older than the current one are dropped. */
+      loads: latest(),
       /** The table holds the whole store (or search) and the index is built. */
       loadDone: false,
       loadingShown: false,
@@ -195,7 +196,7 @@ export const grainStoreListMixin = defineComponent({
       return 'cartNum';
     },
     /** Puts a page's rows into the table; page 1 reads the cart first. */
-    async addPageRows(rows: StoreGoodsRow[], page: number, seq: number) {
+    async addPageRows(rows: StoreGoodsRow[], page: number, seq: Ticket) {
       if (page === 1 && rows.length) {
         await this.getCartList(seq);
         if (!this.isCurrent(seq)) return;
@@ -269,18 +270,18 @@ export const grainStoreListMixin = defineComponent({
     },
 
     // ----- loading -----
-    isCurrent(seq: number): boolean {
-      return this.alive && seq === this.loadSeq;
+    isCurrent(seq: Ticket): boolean {
+      return this.alive && seq();
     },
     /** Abandons the running load: its timer goes, its late replies are dropped. */
     stopLoad() {
       clear(this.getDataTimer);
       this.getDataTimer = null;
-      this.loadSeq += 1;
+      this.loads.drop();
     },
     startLoad() {
       this.stopLoad();
-      const seq = this.loadSeq;
+      const seq = this.loads.current();
       this.getDataTimer = setTimeout(() => void this.getList(seq), 0);
     },
     showListLoading() {
@@ -292,7 +293,7 @@ export const grainStoreListMixin = defineComponent({
       this.loadingShown = false;
       platform.feedback.hideLoading();
     },
-    async getList(seq: number) {
+    async getList(seq: Ticket) {
       if (!this.isCurrent(seq)) return;
       this.getDataTimer = null;
       const page = this.pageNum;
@@ -328,7 +329,7 @@ export const grainStoreListMixin = defineComponent({
       if (this.loadingEndsAt(page, data)) this.hideListLoading();
       this.nextStep(seq, rows.length);
     },
-    nextStep(seq: number, pageRows: number) {
+    nextStep(seq: Ticket, pageRows: number) {
       if (this.list.length < this.totalNum) {
         if (pageRows > 0) {
           if (!this.qualified) return;
@@ -344,7 +345,7 @@ export const grainStoreListMixin = defineComponent({
       this.onLoadComplete();
       this.hideListLoading();
     },
-    getMoreList(seq: number) {
+    getMoreList(seq: Ticket) {
       if (!this.isCurrent(seq) || !this.qualified) return;
       this.pageNum += 1;
       void this.getList(seq);
@@ -352,7 +353,7 @@ export const grainStoreListMixin = defineComponent({
 
     // ----- cart -----
     /** Reads the cart, stores it, and takes this store's lines; false when refused or replaced. */
-    async getCartList(seq: number): Promise<boolean> {
+    async getCartList(seq: Ticket): Promise<boolean> {
       const storeId = this.currentStore?.id;
       const res = await this.$myRequest<{ normal?: unknown }>({ url: '/goods/cart/cartList', method: 'GET', data: this.cartQuery() });
       if (!this.isCurrent(seq) || res.success !== 1) return false;

@@ -3,6 +3,7 @@
 // previews, and the logout. The specialist's workbench and the
 // remote-consultation expert's differ only in the options below.
 import { defineComponent, markRaw } from 'vue';
+import { latest, type Ticket } from '@/common/latest';
 import { showNotify } from 'vant';
 import 'vant/es/notify/style/index.mjs';
 import { platform, type ConversationInfo } from '@/platform';
@@ -149,8 +150,8 @@ export function workbenchMixin(o: WorkbenchOptions) {
         loggingOut: false,
         /** The server ended the login: the page only waits for the restart. */
         leaving: false,
-        /** Per tab, the number of the latest load: an older reply is dropped. */
-        loads: markRaw([0, 0, 0]),
+        /** Per tab, the latest load: an older reply is dropped. */
+        loads: markRaw([latest(), latest(), latest()]),
         onEndChat: null as (() => void) | null,
       };
     },
@@ -250,11 +251,11 @@ export function workbenchMixin(o: WorkbenchOptions) {
         const tab = this.navsTabIndex;
         const page = this.pageNum;
         const paged = o.isPaged(tab);
-        const load = ++this.loads[tab];
+        const current = this.loads[tab]!.next();
         if (page === 1) platform.feedback.showLoading({ title: '加载中' });
         const res = await myRequest<unknown>({ url: o.listPath, data: { pageNum: page, pageSize: PAGE_SIZE, status: tab } });
         if (page === 1) platform.feedback.hideLoading();
-        if (load !== this.loads[tab] || (o.dropLeftTab && tab !== this.navsTabIndex)) return;
+        if (!current() || (o.dropLeftTab && tab !== this.navsTabIndex)) return;
         if (tab === this.navsTabIndex) this.loaded = true;
         if (res.success !== 1) {
           showServerMessage(res);
@@ -266,12 +267,12 @@ export function workbenchMixin(o: WorkbenchOptions) {
           this.moreStatus = 'more';
           this.setRows(tab, this.appendPage(this.rowsOf(tab), rows));
         } else this.setRows(tab, rows);
-        if (tab === TAB_CONSULTING) void this.getPreviews(load);
+        if (tab === TAB_CONSULTING) void this.getPreviews(current);
       },
       /** The 咨询中 rows' last messages and unread numbers, and the badge over them. */
-      async getPreviews(load: number) {
+      async getPreviews(current: Ticket) {
         const conversations = await fetchConversations();
-        if (load !== this.loads[TAB_CONSULTING] || this.navsTabIndex !== TAB_CONSULTING) return;
+        if (!current() || this.navsTabIndex !== TAB_CONSULTING) return;
         const { rows, unread } = o.previews(this.rowsOf(TAB_CONSULTING), conversations);
         this.setRows(TAB_CONSULTING, rows);
         this.unreadNum = unread;
