@@ -5,11 +5,14 @@ import { join } from 'node:path';
 
 const eslint = new ESLint({ cwd: join(__dirname, '..') });
 
-/** The layer rule's messages for one import written in a file at `path`. */
-async function layerErrors(path: string, source: string): Promise<string[]> {
-  const code = path.endsWith('.vue') ? `<script lang="ts">\nimport x from '${source}';\nexport default x;\n</script>\n` : `import x from '${source}';\nexport default x;\n`;
+const LAYER_RULES = ['no-restricted-imports', 'layers/no-dynamic-import-up', 'layers/no-other-page-folder'];
+
+/** The layer rules' messages for one import (static, or `import()` when `dynamic`) written in a file at `path`. */
+async function layerErrors(path: string, source: string, dynamic = false): Promise<string[]> {
+  const body = dynamic ? `export default () => import('${source}');\n` : `import x from '${source}';\nexport default x;\n`;
+  const code = path.endsWith('.vue') ? `<script lang="ts">\n${body}</script>\n` : body;
   const [result] = await eslint.lintText(code, { filePath: join(__dirname, '..', path) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => LAYER_RULES.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 describe('layers', () => {
@@ -26,6 +29,17 @@ describe('layers', () => {
     ['src/mixins/listPagingMixin.ts', '@/pagesTool/prPrice/prPrice.vue', 'Pages sit on top'],
     ['src/pages/index/index.vue', '@/platform/sim', 'App code reaches the platform only through @/platform'],
     ['src/pages/index/index.vue', '../../../dev/fixtures/main.mjs', 'App code reaches the platform only through @/platform'],
+    ['src/common/session.ts', '@/mixins/listPagingMixin', 'common/ is what mixins and composables build on'],
+    ['src/store/index.ts', '../composables/useLatest', 'common/ is what mixins and composables build on'],
+    ['src/components/paged-list/paged-list.vue', '@/mixins/listPagingMixin', 'A screen part takes nothing from a page mixin'],
+    ['src/components/store-list-screen/store-list-screen.vue', '../../mixins/grainStoreListMixin', 'A screen part takes nothing from a page mixin'],
+    ['src/composables/useLatest.ts', '@/pages/index/index.vue', 'Pages sit on top'],
+    ['src/pages/index/index.vue', '@/App', 'Pages read app data from common/globalData'],
+    ['src/pages/cart/components/cartScreen.vue', '../../../App', 'Pages read app data from common/globalData'],
+    ['src/pages/admin/inputCode.vue', '@/pages/login/components/code-entry.vue', 'pages/admin uses a part of pages/login'],
+    ['src/pages/admin/inputCode.vue', '../login/codePage', 'pages/admin uses a part of pages/login'],
+    ['src/pages/admin/userInfo.vue', '@/userPages/certification/upload', 'pages/admin uses a part of userPages/certification'],
+    ['src/pagesTool/expert/components/x.vue', '../../remoteConsultation/panels', 'pagesTool/expert uses a part of pagesTool/remoteConsultation'],
   ])('%s may not import %s', async (path, source, message) => {
     const errors = await layerErrors(path, source);
     expect(errors).toHaveLength(1);
@@ -41,7 +55,29 @@ describe('layers', () => {
     ['src/pages/index/components/home-banner.vue', '../index.vue'],
     ['src/test/harness.ts', '@/platform/sim'],
     ['src/pages/login/testKit.ts', '@/platform/sim'],
+    ['src/pages/admin/inputCode.vue', '@/components/code-entry/code-entry.vue'],
+    ['src/pages/admin/inputCode.vue', './components/x.vue'],
+    ['src/pages/login/legal/aboutUs.ts', '../login.vue'],
+    ['src/pages/index/index.vue', '@/common/globalData'],
+    ['src/components/paged-list/paged-list.vue', '@/common/paging'],
+    ['src/mixins/listPagingMixin.ts', '@/common/paging'],
+    ['src/routeTable.ts', '@/pages/index/index.vue'],
   ])('%s may import %s', async (path, source) => {
     expect(await layerErrors(path, source)).toEqual([]);
+  });
+
+  it.each([
+    ['src/common/cart/cart.ts', '@/pages/cart/cart.vue', 'Pages sit on top'],
+    ['src/common/push.ts', '../pagesTool/expert/expertChat.vue', 'Pages sit on top'],
+    ['src/mixins/chatPageMixin.ts', '@/App', 'The app definition and its boot steps'],
+    ['src/pages/admin/inputCode.vue', '@/pages/login/verCode.vue', 'pages/admin uses a part of pages/login'],
+  ])('%s may not load %s with import()', async (path, source, message) => {
+    const errors = await layerErrors(path, source, true);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(message);
+  });
+
+  it('lets the route table load every page with import()', async () => {
+    expect(await layerErrors('src/routeTable.ts', '@/pages/index/index.vue', true)).toEqual([]);
   });
 });

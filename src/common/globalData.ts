@@ -1,4 +1,4 @@
-// App-wide data, read and written directly by the pages through getApp().
+// App-wide data, read and written directly by the pages through this module (the app definition holds the same object).
 export interface GlobalData {
   /** Emptied at logout; the acting-for customer id itself lives in storage `customerId`. */
   customerId: string;

@@ -23,8 +23,11 @@ import {
   type CartLineRecord,
   type ListEntry,
   type StoreGoodsRow,
-  type StoreRecord,
+  type NavStore,
+  type StoreInfo,
 } from '@/common/catalogue/grainStore';
+
+export type { NavStore, StoreInfo } from '@/common/catalogue/grainStore';
 
 export const STORE_PAGE_SIZE = 100;
 /** Pause after a page is in before the next is asked. */
@@ -32,17 +35,6 @@ export const NEXT_PAGE_DELAY_MS = 1000;
 export const BACK_FROM_CART_KEY = 'isGainAndSliceClassBack';
 
 type Timer = ReturnType<typeof setTimeout>;
-
-export interface NavStore {
-  id?: number | string;
-  logoUrl?: string;
-  [key: string]: unknown;
-}
-
-export interface StoreInfo {
-  goodsTotal?: number | null;
-  store?: StoreRecord & { explain?: string; buyInstructions?: string };
-}
 
 export interface PageData {
   list?: unknown;

@@ -3,12 +3,12 @@
 // unless the page writes its own, the bottom-reach `getMoreList`.
 import { defineComponent, toRaw } from 'vue';
 import { platform } from '@/platform';
+import { PAGE_SIZE, type MoreStatus } from '@/common/paging';
 
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE, type MoreStatus } from '@/common/paging';
+
 /** Wait after the bottom is reached before the next page is asked. */
 export const MORE_DELAY_MS = 270;
-
-export type MoreStatus = 'more' | 'loading' | 'noMore';
 
 type Timer = ReturnType<typeof setTimeout>;
 

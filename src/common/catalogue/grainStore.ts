@@ -62,6 +62,18 @@ export interface StoreRecord {
   [key: string]: unknown;
 }
 
+/** A store of the strip over the list. */
+export interface NavStore {
+  id?: number | string;
+  logoUrl?: string;
+  [key: string]: unknown;
+}
+
+export interface StoreInfo {
+  goodsTotal?: number | null;
+  store?: StoreRecord & { explain?: string; buyInstructions?: string };
+}
+
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false && v !== '0';
 const num = (v: unknown) => {
   const n = Number(v);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '@/test/harness';
-import type { LoginReply, LoginWay } from './afterLogin';
+import type { LoginReply, LoginWay } from '@/common/afterLogin';
 import { bootOn } from './testKit';
 
 let h: Harness | undefined;
@@ -106,7 +106,7 @@ const cases: Case[] = [
 describe('after-login routing', () => {
   it.each(cases)('$name', async ({ way, reply, storage, stack, stored }) => {
     h = await bootOn('/pages/login/login', { storage: { argeeState: 1, token: 't', ...storage } });
-    const { routeAfterLogin } = await import('./afterLogin');
+    const { routeAfterLogin } = await import('@/common/afterLogin');
     await routeAfterLogin(reply, way);
     expect(h.stack()).toEqual(stack);
     for (const [key, value] of Object.entries(stored ?? {})) expect(h.storage.get(key)).toEqual(value);
@@ -116,7 +116,7 @@ describe('after-login routing', () => {
 describe('saving a login', () => {
   it('a reply without token keeps the stored one; the user record replaces the old in storage and store', async () => {
     h = await bootOn('/pages/login/login', { storage: { argeeState: 1, token: 'old', userInfo: { id: 1, phone: '' } } });
-    const { saveLogin } = await import('./afterLogin');
+    const { saveLogin } = await import('@/common/afterLogin');
     const { store } = await import('@/store');
     saveLogin({ user: CLINIC });
     expect(h.storage.get('token')).toBe('old');

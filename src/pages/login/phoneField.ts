@@ -1,7 +1,7 @@
 // The phone-number field of the login and binding pages.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { isMobile } from './afterLogin';
+import { isMobile } from '@/common/afterLogin';
 
 export const phoneFieldMixin = defineComponent({
   data() {

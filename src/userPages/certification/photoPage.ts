@@ -6,7 +6,7 @@ import { mapMutations } from 'vuex';
 import { platform } from '@/platform';
 import { PHOTO_UPLOAD_PAGE } from '@/common/pagePaths';
 import type { QualificationRecord } from '@/store/modules/certification';
-import { uploadImage } from './upload';
+import { uploadImage } from '@/common/upload';
 
 const BACK_TO_LIST_MS = 1000;
 

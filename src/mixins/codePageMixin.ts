@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { buildSignedQuery } from '@/common/sign';
-import { routeAfterLogin, saveLogin, type LoginReply, type LoginWay } from './afterLogin';
+import { routeAfterLogin, saveLogin, type LoginReply, type LoginWay } from '@/common/afterLogin';
 import { showServerMessage } from '@/common/serverMessage';
 
 export const COUNTDOWN_SECONDS = 60;
