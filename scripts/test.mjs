@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, unit tests, build, browser tests — in that order,
+// `npm test`: type check, lint (scripts and styles), unit tests, build, browser tests — in that order,
 // stopping at the first failure. Always ends with the line "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -102,6 +102,7 @@ async function main() {
   const steps = [
     { name: 'vue-tsc', run: () => run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']) },
     { name: 'eslint', run: () => run(bin('eslint'), ['.']) },
+    { name: 'stylelint', run: () => run(bin('stylelint'), ['src/**/*.{css,vue}']) },
     {
       name: 'vitest',
       run: () => run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${path.relative(ROOT, VITEST_JSON)}`]),
