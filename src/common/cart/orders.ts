@@ -3,6 +3,7 @@
 import { platform } from '@/platform';
 import { myRequest, type ApiResponse } from '@/common/request';
 import { codeOf } from '@/common/codes';
+import { customerParam } from '@/common/customer';
 import { showServerMessage } from '@/common/serverMessage';
 import { ORDER_INVOICE_KEY, type OrderInvoice } from '@/common/cart/orderRecords';
 
@@ -54,4 +55,12 @@ export async function lookupInvoice(orderSubId: unknown): Promise<boolean> {
   if (kind === undefined || kind < 0) return false;
   platform.storage.set(ORDER_INVOICE_KEY, { type: kind, url: typeof data?.invoiceUrl === 'string' ? data.invoiceUrl : '' });
   return true;
+}
+
+const COUNT_PATHS = { unpaid: '/order/orders/unpaidTotal', unReceiving: '/order/orders/unReceivingTotal' } as const;
+
+/** How many orders of the buyer wait for payment or for receipt; undefined when the server gave no count. */
+export async function orderCount(kind: keyof typeof COUNT_PATHS): Promise<number | undefined> {
+  const res = await myRequest<{ total?: unknown }>({ url: `${COUNT_PATHS[kind]}?${customerParam()}`, method: 'GET' });
+  return res.success === 1 ? Number(res.data?.total) || 0 : undefined;
 }
