@@ -3,6 +3,7 @@
 // `classifyId`); a reply of an older choice never replaces the newer one.
 import { defineComponent } from 'vue';
 import { showServerMessage } from '@/common/serverMessage';
+import { requestCategories, requestClassGoods } from '@/common/catalogue/goodsRequests';
 import { ROW_ASKING, buildClassList, buildNavList, navScrollId, withRowStates, type ClassifyNode, type GoodsGroup } from '@/common/catalogue/catalogue';
 
 interface PageWithQuery {
@@ -53,11 +54,7 @@ export const classGoodsMixin = defineComponent({
         return;
       }
       const page = this as unknown as PageWithQuery;
-      const res = await this.$myRequest<GoodsGroup[]>({
-        url: '/goods/goods/goodsListByClassify',
-        method: 'GET',
-        data: { classifyId: chosen.id, ...(page.goodsQuery?.() ?? {}) },
-      });
+      const res = await requestClassGoods(chosen.id, page.goodsQuery?.() ?? {});
       if (seq !== this.goodsSeq) return;
       if (res.success !== 1) {
         showServerMessage(res);
@@ -70,9 +67,9 @@ export const classGoodsMixin = defineComponent({
       if (goods) goods.authorizeStatus = ROW_ASKING;
     },
     /** The category list; undefined when refused (the reason shown) or overtaken by a newer ask. */
-    async loadCategories(url: string): Promise<ClassifyNode[] | undefined> {
+    async loadCategories(forCustomer: boolean): Promise<ClassifyNode[] | undefined> {
       const seq = ++this.classifySeq;
-      const res = await this.$myRequest<ClassifyNode[]>({ url, method: 'GET' });
+      const res = await requestCategories(forCustomer);
       if (seq !== this.classifySeq) return undefined;
       if (res.success !== 1) {
         showServerMessage(res);
