@@ -64,3 +64,25 @@ export async function orderCount(kind: keyof typeof COUNT_PATHS): Promise<number
   const res = await myRequest<{ total?: unknown }>({ url: `${COUNT_PATHS[kind]}?${customerParam()}`, method: 'GET' });
   return res.success === 1 ? Number(res.data?.total) || 0 : undefined;
 }
+
+type NewOrder = { order?: { id?: unknown; status?: unknown } };
+
+/** A direct buy's order, its fields in the address (`directOrderQuery`). */
+export function createDirectOrder(query: [string, string][]) {
+  return myRequest<NewOrder>({ url: '/order/orders/createOrder?' + query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'), method: 'GET' });
+}
+
+/** The cart's orders, one per store group (`cartOrderBody`). */
+export function createCartOrder(body: Record<string, unknown>) {
+  return myRequest<NewOrder>({ url: '/order/orders/batchCreateOrder', method: 'POST', data: body });
+}
+
+/** The delivery fee of one store group's goods to the buyer's province. */
+export function requestDeliveryFee(fields: { storeId: unknown; provincesCode: string; orderMoney: string; customerId: string }) {
+  return myRequest<{ deliveryFee?: unknown }>({ url: '/order/orders/calculateDeliveryFee', method: 'GET', data: fields });
+}
+
+/** One order's detail: a store's sub-order (`sub`) or the whole order. */
+export function requestOrderDetail(orderId: unknown, sub: boolean) {
+  return sub ? myRequest({ url: '/order/orders/orderSubDetail', data: { orderSubId: orderId } }) : myRequest({ url: '/order/orders/orderDetail', data: { orderId } });
+}
