@@ -119,13 +119,3 @@ export function isMobile(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text);
 }
 
-/** The binding pages' `type` that selects the Apple account's paths. */
-export const APPLE_BINDING = 'isAppleLogin';
-
-/** Where a binding code is sent and the bind goes, by binding kind. */
-export function bindingPaths(type: string | undefined): { sendCode: string; bind: string } {
-  if (type === APPLE_BINDING) {
-    return { sendCode: '/user/appleLogin/sendAppleBindPhoneSms', bind: '/user/appleLogin/appleBindPhone' };
-  }
-  return { sendCode: '/user/appUser/sendBindPhoneSms', bind: '/user/weChatLogin/bindPhone' };
-}

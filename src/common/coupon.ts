@@ -36,3 +36,4 @@ export function couponMisfits(coupon: Coupon, group: Pick<OrderGroup, 'totalPric
     place: !stores.length || !stores.some((id) => sameId(id, group?.storeId)),
   };
 }
+

@@ -161,6 +161,19 @@ describe('main client: no network', () => {
     await h!.advance(1000);
     expect(h!.toasts()).toEqual([]);
   });
+
+  it('a whole-list call waits 600000 ms, gives no offline warning, and leaves "网络未连接" to the page', async () => {
+    vi.useFakeTimers();
+    const { myRequest, WHOLE_LIST } = await client();
+    h!.sim.http.network = 'none';
+    h!.main.on('GET', '/n', { noReply: true });
+    const res = await myRequest({ url: '/n' }, WHOLE_LIST);
+    await h!.advance(1000);
+    expect(h!.lastRequest('/n')!.timeout).toBe(600000);
+    expect(h!.lastRequest('/n')!.header).toEqual({ Authorization: 'tok-1', requestType: 0 });
+    expect(h!.toasts()).toEqual([]);
+    expect(res).toEqual({ data: null, success: 0, msg: '网络未连接' });
+  });
 });
 
 describe('main client: a login no longer valid', () => {

@@ -113,14 +113,31 @@ export function endLogin(msg: string) {
   });
 }
 
-export async function myRequest<T = any>(options: RequestOptions): Promise<ApiResponse<T>> {
-  warnWhenOffline();
+/** How a kind of call differs from the ordinary one. */
+export interface CallMode {
+  /** Milliseconds before a call without reply fails. */
+  timeout: number;
+  /** The "网络未连接" warning when the phone is offline, before the call goes. */
+  offlineWarning: boolean;
+}
+
+const ORDINARY: CallMode = { timeout: REQUEST_TIMEOUT, offlineWarning: true };
+
+/**
+ * Calls over a whole list (the recommended goods' select-all and batch) can
+ * take minutes: a time-out of their own and no offline warning; the token is
+ * read as the call goes, and the page shows "网络未连接" from the reply.
+ */
+export const WHOLE_LIST: CallMode = { timeout: 600000, offlineWarning: false };
+
+export async function myRequest<T = any>(options: RequestOptions, mode: CallMode = ORDINARY): Promise<ApiResponse<T>> {
+  if (mode.offlineWarning) warnWhenOffline();
   const token = platform.storage.get<string>('token') ?? '';
   const request = {
     ...options,
     url: BASEURL + options.url,
     header: { Authorization: token, requestType: 0, ...(options.header ?? {}) },
-    timeout: REQUEST_TIMEOUT,
+    timeout: mode.timeout,
   } as unknown as HttpRequest; // requestType goes as the number the server expects
 
   let body: unknown;

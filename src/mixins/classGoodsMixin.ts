@@ -4,6 +4,7 @@
 import { defineComponent } from 'vue';
 import { latest } from '@/common/latest';
 import { showServerMessage } from '@/common/serverMessage';
+import { requestCategories, requestClassGoods } from '@/common/catalogue/goodsRequests';
 import { ROW_ASKING, buildClassList, buildNavList, navScrollId, withRowStates, type ClassifyNode, type GoodsGroup } from '@/common/catalogue/catalogue';
 
 interface PageWithQuery {
@@ -54,11 +55,7 @@ export const classGoodsMixin = defineComponent({
         return;
       }
       const page = this as unknown as PageWithQuery;
-      const res = await this.$myRequest<GoodsGroup[]>({
-        url: '/goods/goods/goodsListByClassify',
-        method: 'GET',
-        data: { classifyId: chosen.id, ...(page.goodsQuery?.() ?? {}) },
-      });
+      const res = await requestClassGoods(chosen.id, page.goodsQuery?.() ?? {});
       if (!current()) return;
       if (res.success !== 1) {
         showServerMessage(res);
@@ -71,9 +68,9 @@ export const classGoodsMixin = defineComponent({
       if (goods) goods.authorizeStatus = ROW_ASKING;
     },
     /** The category list; undefined when refused (the reason shown) or overtaken by a newer ask. */
-    async loadCategories(url: string): Promise<ClassifyNode[] | undefined> {
+    async loadCategories(forCustomer: boolean): Promise<ClassifyNode[] | undefined> {
       const current = this.classifyLoads.next();
-      const res = await this.$myRequest<ClassifyNode[]>({ url, method: 'GET' });
+      const res = await requestCategories(forCustomer);
       if (!current()) return undefined;
       if (res.success !== 1) {
         showServerMessage(res);

@@ -3,7 +3,7 @@
 // accepted code leads to.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { buildSignedQuery } from '@/common/sign';
+import { sendSignedCode } from '@/common/account/login';
 import { routeAfterLogin, saveLogin, type LoginReply, type LoginWay } from '@/common/afterLogin';
 import { showServerMessage } from '@/common/serverMessage';
 
@@ -39,12 +39,7 @@ export const codePageMixin = defineComponent({
     async resendCode(sendPath: string, phone: string): Promise<string | undefined> {
       if (this.status || this.resending) return undefined;
       this.resending = true;
-      const fields = { phone, type: 0 };
-      const res = await this.$myRequest<{ smsId?: string | number }>({
-        url: sendPath + buildSignedQuery(fields, 0),
-        method: 'GET',
-        data: fields,
-      });
+      const res = await sendSignedCode(sendPath, phone);
       this.resending = false;
       if (res.success === 1) {
         platform.feedback.toast({ title: '验证码获取成功' });

@@ -4,9 +4,9 @@
 // `detailRequest()` and may override `buyOptions()` and `onDetail()`.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { customerId } from '@/common/customer';
-import { requestCartTotal } from '@/common/cart/cart';
+import { requestCartTotal, saveCartChange } from '@/common/cart/cart';
 import { messageText, showServerMessage } from '@/common/serverMessage';
+import type { ApiResponse } from '@/common/request';
 import { CART_TAB, CHECKOUT_PAGE, pageUrl } from '@/common/pagePaths';
 import { addRefusal, buyRefusal, directBuyGroup, leastAmount, type BuyerRecord, type GoodsDetail, type GoodsSku } from '@/common/catalogue/goodsSku';
 
@@ -74,9 +74,9 @@ export const goodsDetailMixin = defineComponent({
   },
   methods: {
     // ----- what a page sets -----
-    /** The detail request's address and query. */
-    detailRequest(): { url: string; data: Record<string, unknown> } {
-      return { url: '', data: {} };
+    /** The detail request (from the catalogue's requests). */
+    detailRequest(): Promise<ApiResponse<GoodsDetail>> {
+      return Promise.resolve({ success: 0, msg: '', data: {} });
     },
     /** What the direct buy checks besides the qualification. */
     buyOptions(): { checkDisabled?: boolean } {
@@ -94,7 +94,7 @@ export const goodsDetailMixin = defineComponent({
       this.cartTotal = stored === undefined || stored === null ? undefined : Number(stored);
     },
     async getDetail() {
-      const res = await this.$myRequest<GoodsDetail>({ ...this.detailRequest(), method: 'GET' });
+      const res = await this.detailRequest();
       if (!this.alive) return;
       if (res.success !== 1 || !res.data || typeof res.data !== 'object') {
         showServerMessage(res);
@@ -130,19 +130,8 @@ export const goodsDetailMixin = defineComponent({
       if (this.saving) return;
       this.saving = true;
       const sku = this.sku!;
-      const res = await this.$myRequest({
-        url: '/goods/cart/saveCart',
-        method: 'POST',
-        data: {
-          goodsId: this.goodsId,
-          storeId: this.storeId,
-          skuId: sku.id,
-          amount: Number(this.amount),
-          price: sku.purchasePrice,
-          skuPriceId: sku.skuPriceId,
-          customerId: customerId(),
-        },
-      });
+      const line = { id: this.goodsId, storeId: this.storeId, skuId: sku.id, price: sku.purchasePrice, skuPriceId: sku.skuPriceId };
+      const res = await saveCartChange(line, Number(this.amount));
       this.saving = false;
       if (res.success !== 1) {
         platform.feedback.toast({ title: messageText(res) || '加入购物车失败', icon: 'none', duration: 2500 });

@@ -7,6 +7,8 @@ import { latest, type Ticket } from '@/common/latest';
 import { platform } from '@/platform';
 import { customerId as storedCustomerId, customerQuery } from '@/common/customer';
 import { showServerMessage } from '@/common/serverMessage';
+import { requestKindStoreDetail, requestKindStoreGoods, requestKindStores } from '@/common/catalogue/storeRequests';
+import { requestCartReply } from '@/common/cart/cart';
 import { GRAIN_SLICES_CART } from '@/common/pagePaths';
 import { isQualified } from '@/components/good-item/priceGate';
 import {
@@ -216,11 +218,7 @@ export const grainStoreListMixin = defineComponent({
       this.scrollIntoViewIdStyle = 'A';
     },
     async getNavList(storeId: string) {
-      const res = await this.$myRequest<{ list?: NavStore[] }>({
-        url: '/goods/store/storeListByGoods',
-        method: 'GET',
-        data: { type: this.goodsType, customerId: this.customerId, deptId: String(platform.storage.get('cutomerDeptId') ?? '') },
-      });
+      const res = await requestKindStores<NavStore>(this.goodsType, this.customerId);
       if (!this.alive || res.success !== 1) return;
       const list = res.data && typeof res.data === 'object' && Array.isArray(res.data.list) ? res.data.list : [];
       this.navsArr = list.filter((s) => !!s && typeof s === 'object');
@@ -251,11 +249,7 @@ export const grainStoreListMixin = defineComponent({
     },
     async getStoreInfo() {
       const storeId = this.currentStore?.id;
-      const res = await this.$myRequest<StoreInfo>({
-        url: '/goods/store/storeDetailByType',
-        method: 'GET',
-        data: { storeId: String(storeId ?? ''), type: this.goodsType, customerId: this.customerId },
-      });
+      const res = await requestKindStoreDetail<StoreInfo>(storeId, this.goodsType, this.customerId);
       // A reply for a store no longer shown is dropped.
       if (!this.alive || res.success !== 1 || String(this.currentStore?.id) !== String(storeId)) return;
       this.storeInfo = res.data && typeof res.data === 'object' ? res.data : {};
@@ -290,17 +284,13 @@ export const grainStoreListMixin = defineComponent({
       this.getDataTimer = null;
       const page = this.pageNum;
       if (page === 1 && this.qualified) this.showListLoading();
-      const res = await this.$myRequest<PageData>({
-        url: '/goods/goods/storeGoodsListByType',
-        method: 'GET',
-        data: {
-          pageSize: STORE_PAGE_SIZE,
-          pageNum: page,
-          type: this.goodsType,
-          storeId: String(this.currentStore?.id ?? ''),
-          customerId: this.customerId,
-          ...(this.searchKey ? { keyword: this.searchKey } : {}),
-        },
+      const res = await requestKindStoreGoods<PageData>({
+        pageSize: STORE_PAGE_SIZE,
+        pageNum: page,
+        type: this.goodsType,
+        storeId: this.currentStore?.id,
+        customerId: this.customerId,
+        keyword: this.searchKey,
       });
       if (!this.isCurrent(seq)) return;
       if (res.success !== 1) {
@@ -347,7 +337,7 @@ export const grainStoreListMixin = defineComponent({
     /** Reads the cart, stores it, and takes this store's lines; false when refused or replaced. */
     async getCartList(seq: Ticket): Promise<boolean> {
       const storeId = this.currentStore?.id;
-      const res = await this.$myRequest<{ normal?: unknown }>({ url: '/goods/cart/cartList', method: 'GET', data: this.cartQuery() });
+      const res = await requestCartReply(this.cartQuery());
       if (!this.isCurrent(seq) || res.success !== 1) return false;
       const normal = res.data && typeof res.data === 'object' && Array.isArray(res.data.normal) ? res.data.normal : [];
       platform.storage.set('cartList', normal);

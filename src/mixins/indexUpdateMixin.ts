@@ -4,19 +4,8 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { settings } from '@/settings';
-import { myRequest } from '@/common/request';
-import { BAD_UPDATE_URL, formatUpdateNotes, isAllowedUpdateUrl, isNewerVersion, versionType, type AppVersionRecord } from '@/common/version';
-
-const VERSION_PATH = '/user/appVersion/getVersion';
-
-/** Asks the server for the newest version of this platform; undefined when refused. */
-export async function fetchVersionRecord(): Promise<AppVersionRecord | undefined> {
-  const res = await myRequest<AppVersionRecord | null>({ url: VERSION_PATH, method: 'GET', data: { type: versionType() } });
-  if (res.success !== 1) return undefined;
-  const record: AppVersionRecord = { ...(res.data && typeof res.data === 'object' ? res.data : {}) };
-  if (record.versionDescribe) record.versionDescribe = formatUpdateNotes(record.versionDescribe);
-  return record;
-}
+import { BAD_UPDATE_URL, isAllowedUpdateUrl, isNewerVersion, type AppVersionRecord } from '@/common/version';
+import { fetchVersionRecord } from '@/common/versionRequest';
 
 /**
  * The version check and update step. The home page shows the dialog while

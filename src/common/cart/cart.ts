@@ -84,9 +84,14 @@ export function prepareCart(data: CartReply): { normal: CartStoreGroup[]; invali
   return { normal: normal.filter(withLines), invalid: invalid.filter(withLines), invalidNumber: Number(data.invalidNumber) || 0 };
 }
 
+/** The whole cart's reply as it came; `query` names the customer (the field empty or left out for oneself). */
+export function requestCartReply(query: Record<string, string>) {
+  return myRequest<CartReply>({ url: '/goods/cart/cartList', method: 'GET', data: query });
+}
+
 /** Asks the whole cart; the reply's `data`, or undefined when there is none. */
 export async function requestCart(): Promise<CartReply | undefined> {
-  const res = await myRequest<CartReply>({ url: '/goods/cart/cartList', method: 'GET', data: forCustomer() });
+  const res = await requestCartReply(forCustomer());
   const data = res.data;
   return res.success === 1 && data && typeof data === 'object' ? data : undefined;
 }
@@ -113,7 +118,7 @@ export function requestCartTotal() {
 }
 
 /** Adds `change` (negative to take away) to the buyer's line of that SKU in that store. */
-export function saveCartChange(line: CartLine, change: number) {
+export function saveCartChange(line: Pick<CartLine, 'storeId' | 'id' | 'skuId' | 'skuPriceId'> & { price?: unknown }, change: number) {
   return myRequest({
     url: '/goods/cart/saveCart',
     method: 'POST',

@@ -3,6 +3,7 @@
 import { platform } from '@/platform';
 import { myRequest, type ApiResponse } from '@/common/request';
 import { codeOf } from '@/common/codes';
+import { customerParam } from '@/common/customer';
 import { showServerMessage } from '@/common/serverMessage';
 import { ORDER_INVOICE_KEY, type OrderInvoice } from '@/common/cart/orderRecords';
 
@@ -54,4 +55,34 @@ export async function lookupInvoice(orderSubId: unknown): Promise<boolean> {
   if (kind === undefined || kind < 0) return false;
   platform.storage.set(ORDER_INVOICE_KEY, { type: kind, url: typeof data?.invoiceUrl === 'string' ? data.invoiceUrl : '' });
   return true;
+}
+
+const COUNT_PATHS = { unpaid: '/order/orders/unpaidTotal', unReceiving: '/order/orders/unReceivingTotal' } as const;
+
+/** How many orders of the buyer wait for payment or for receipt; undefined when the server gave no count. */
+export async function orderCount(kind: keyof typeof COUNT_PATHS): Promise<number | undefined> {
+  const res = await myRequest<{ total?: unknown }>({ url: `${COUNT_PATHS[kind]}?${customerParam()}`, method: 'GET' });
+  return res.success === 1 ? Number(res.data?.total) || 0 : undefined;
+}
+
+type NewOrder = { order?: { id?: unknown; status?: unknown } };
+
+/** A direct buy's order, its fields in the address (`directOrderQuery`). */
+export function createDirectOrder(query: [string, string][]) {
+  return myRequest<NewOrder>({ url: '/order/orders/createOrder?' + query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'), method: 'GET' });
+}
+
+/** The cart's orders, one per store group (`cartOrderBody`). */
+export function createCartOrder(body: Record<string, unknown>) {
+  return myRequest<NewOrder>({ url: '/order/orders/batchCreateOrder', method: 'POST', data: body });
+}
+
+/** The delivery fee of one store group's goods to the buyer's province. */
+export function requestDeliveryFee(fields: { storeId: unknown; provincesCode: string; orderMoney: string; customerId: string }) {
+  return myRequest<{ deliveryFee?: unknown }>({ url: '/order/orders/calculateDeliveryFee', method: 'GET', data: fields });
+}
+
+/** One order's detail: a store's sub-order (`sub`) or the whole order. */
+export function requestOrderDetail(orderId: unknown, sub: boolean) {
+  return sub ? myRequest({ url: '/order/orders/orderSubDetail', data: { orderSubId: orderId } }) : myRequest({ url: '/order/orders/orderDetail', data: { orderId } });
 }

@@ -4,7 +4,7 @@
 // sent with a later order.
 import { platform } from '@/platform';
 import { myRequest } from '@/common/request';
-import { customerId } from '@/common/customer';
+import { customerId, customerQuery } from '@/common/customer';
 import { codeOf } from '@/common/codes';
 
 export interface DeliveryAddress {
@@ -39,6 +39,11 @@ export type RecordKind = 'address' | 'invoice';
 
 const PATHS: Record<RecordKind, string> = { address: '/user/userAddress', invoice: '/user/userInvoice' };
 export const DEFAULT_KEY: Record<RecordKind, string> = { address: 'defaultAddress', invoice: 'defaultInvoice' };
+
+/** The list's reply as it came, asked with the customer's field only when one is stored (the home, the checkout). */
+export function requestListReply<T>(kind: RecordKind) {
+  return myRequest<T>({ url: `${PATHS[kind]}/list`, method: 'GET', data: customerQuery() });
+}
 
 /** The buyer's list; the rows are records with `show` false. */
 export async function requestList<T extends Record<string, unknown>>(kind: RecordKind) {

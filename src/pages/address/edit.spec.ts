@@ -26,8 +26,8 @@ async function openEdit(query: Record<string, string | undefined> = {}, storage:
 }
 
 const fill = async (name: string, phone: string) => {
-  await h.type('.address-edit-name', name);
-  await h.type('.address-edit-phone', phone);
+  await h.type('.address-edit-name input', name);
+  await h.type('.address-edit-phone input', phone);
 };
 const save = () => h.tap('保存');
 
@@ -48,7 +48,7 @@ describe('recipient edit', () => {
   it('a change sends the received id, user and city, and the clinic address in place of the old one', async () => {
     await openEdit({ id: '2', userId: '9', cityCode: '110105', address: '旧地址', consignee: '李四&#1%', phone: '13900000002', isDefault: '1', sourceType: undefined }, { ...LOGGED_IN, customerId: '77' });
     expect(h.top()!.title).toBe('修改收件人');
-    expect((h.find('.address-edit-name') as HTMLInputElement).value).toBe('李四&#1%');
+    expect((h.find('.address-edit-name input') as HTMLInputElement).value).toBe('李四&#1%');
     h.main.on('POST', '/user/userAddress/update', { body: { success: 1, msg: '修改成功', data: { address: SAVED } } });
     await save();
     expect(h.lastRequest('/user/userAddress/update')!.data).toEqual({
@@ -120,7 +120,7 @@ describe('recipient edit', () => {
     await h.advance(2000);
     expect(h.stack().at(-1)).toBe('pages/address/edit');
     expect(h.storage.get('defaultAddress')).toEqual({ id: 1 });
-    expect((h.find('.address-edit-phone') as HTMLInputElement).value).toBe('13900000007');
+    expect((h.find('.address-edit-phone input') as HTMLInputElement).value).toBe('13900000007');
     await save();
     expect(h.requests({ path: '/user/userAddress/insert' })).toHaveLength(2);
     expect(h.toasts()).toEqual(['收件人已存在']);

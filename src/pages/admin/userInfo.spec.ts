@@ -58,8 +58,8 @@ describe('display name editor', () => {
     await openEditor();
     expect(h!.text()).toContain('设置新的昵称');
     expect(h!.text()).toContain('昵称：');
-    expect(h!.find('.editor-input').getAttribute('placeholder')).toBe('请输入您的昵称');
-    expect(h!.find('.editor-input').getAttribute('maxlength')).toBe('10');
+    expect(h!.find('.editor-input input').getAttribute('placeholder')).toBe('请输入您的昵称');
+    expect(h!.find('.editor-input input').getAttribute('maxlength')).toBe('10');
     expect(dimmed()).toBe(true);
   });
 
@@ -69,15 +69,15 @@ describe('display name editor', () => {
     ['李 四', true, ['只能输入文字、数字、英文字符']],
   ])('"%s" leaves "保存" dimmed: %s', async (name, isDimmed, toasts) => {
     await openEditor();
-    await h!.type('.editor-input', name);
+    await h!.type('.editor-input input', name);
     expect(dimmed()).toBe(isDimmed);
     expect(h!.toasts()).toEqual(toasts);
   });
 
   it('clearing the field after a valid name dims "保存", and a tap then saves nothing', async () => {
     await openEditor();
-    await h!.type('.editor-input', '李四');
-    await h!.type('.editor-input', '');
+    await h!.type('.editor-input input', '李四');
+    await h!.type('.editor-input input', '');
     expect(dimmed()).toBe(true);
     await h!.tap(save());
     await h!.advance(1000);
@@ -88,7 +88,7 @@ describe('display name editor', () => {
     await openEditor();
     const saved = { ...CLINIC, name: '李四' };
     h!.main.on('POST', UPDATE, { body: { success: 1, data: saved } });
-    await h!.type('.editor-input', '李四');
+    await h!.type('.editor-input input', '李四');
     for (let i = 0; i < 3; i++) {
       if (i) await h!.advance(300);
       await h!.tap(save());
@@ -113,7 +113,7 @@ describe('display name editor', () => {
 
   it('a salesman saves under the division record id', async () => {
     await openEditor({ ...SIGNED_IN, divisionData: { id: 501, name: '王经理' } });
-    await h!.type('.editor-input', '王五');
+    await h!.type('.editor-input input', '王五');
     await h!.tap(save());
     await h!.advance(1000);
     expect(h!.lastRequest(UPDATE)!.data).toEqual({ name: '王五', id: 501 });
@@ -122,7 +122,7 @@ describe('display name editor', () => {
   it('a refusal shows its message and stays', async () => {
     await openEditor();
     h!.main.on('POST', UPDATE, { body: { success: 0, msg: '昵称已被使用' } });
-    await h!.type('.editor-input', '李四');
+    await h!.type('.editor-input input', '李四');
     await h!.tap(save());
     await h!.advance(3000);
     expect(h!.toastLog().at(-1)).toMatchObject({ title: '昵称已被使用', icon: 'none' });

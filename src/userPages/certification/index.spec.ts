@@ -38,9 +38,9 @@ function confirmDialog() {
 describe('qualification base information: showing the record', () => {
   it('fills the rows from the record, falling back to the signed-in user for phone and address', async () => {
     await openPage({ quaInfo: { id: 1 } });
-    expect(inputValue('.cert-input-name')).toBe('');
-    expect(inputValue('.cert-input-phone')).toBe(USER.phone);
-    expect(inputValue('.cert-input-address')).toBe(USER.address);
+    expect(inputValue('.cert-input-name input')).toBe('');
+    expect(inputValue('.cert-input-phone input')).toBe(USER.phone);
+    expect(inputValue('.cert-input-address input')).toBe(USER.address);
     expect(h!.find('.cert-row-location').textContent).toContain('北京市/直辖市/东城区');
     const organ = h!.find('.cert-row-organ').textContent;
     expect(organ).toContain('请选择机构类型');
@@ -64,8 +64,8 @@ describe('qualification base information: showing the record', () => {
     await h!.tap('.cert-row-organ');
     expect(h!.vm().organShow).toBe(false);
     expect(h!.query('.van-action-sheet__item')).toBeNull();
-    expect(inputValue('.cert-input-phone')).toBe('13900000000');
-    expect(inputValue('.cert-input-address')).toBe('记录地址');
+    expect(inputValue('.cert-input-phone input')).toBe('13900000000');
+    expect(inputValue('.cert-input-address input')).toBe('记录地址');
   });
 
   it('lets an organ type be chosen from the list while the record has none', async () => {
@@ -84,7 +84,7 @@ describe('qualification base information: checks', () => {
     ['欧阳小明明', '', true],
   ])('a name %s shows "%s" when it loses focus', async (name, sub, goesOn) => {
     await openPage({ quaInfo: { organType: 1 } });
-    await fill('.cert-input-name', name);
+    await fill('.cert-input-name input', name);
     expect(h!.find('.cert-row:has(.cert-input-name) .cert-sub').textContent).toBe(sub);
     await h!.tap('下一步');
     expect(Boolean(confirmDialog())).toBe(goesOn);
@@ -94,7 +94,7 @@ describe('qualification base information: checks', () => {
     await openPage({ quaInfo: { organType: 0 } });
     await h!.tap('下一步');
     expect(confirmDialog()).toBeNull();
-    await fill('.cert-input-name', '李四');
+    await fill('.cert-input-name input', '李四');
     await h!.tap('下一步');
     expect(confirmDialog()).not.toBeNull();
     h!.destroy();
@@ -106,11 +106,11 @@ describe('qualification base information: checks', () => {
 
   it('an emptied phone shows its label and "不能为空" and holds the form until filled again', async () => {
     await openPage({ quaInfo: { organType: 0, name: '王五' } });
-    await fill('.cert-input-phone', '');
+    await fill('.cert-input-phone input', '');
     expect(h!.find('.cert-row:has(.cert-input-phone) .cert-sub').textContent).toBe('手机号不能为空');
     await h!.tap('下一步');
     expect(confirmDialog()).toBeNull();
-    await fill('.cert-input-phone', '12');
+    await fill('.cert-input-phone input', '12');
     expect(h!.find('.cert-row:has(.cert-input-phone) .cert-sub').textContent).toBe('');
     await h!.tap('下一步');
     expect(confirmDialog()).not.toBeNull();
@@ -121,7 +121,7 @@ describe('qualification base information: checks', () => {
     ['no stored region', undefined, ''],
   ])('%s: the location row says "%s" and does not stop the form', async (_, cityInfo, sub) => {
     await openPage({ quaInfo: { organType: 0, name: '王五' }, cityInfo });
-    await h!.blur('.cert-input-name');
+    await h!.blur('.cert-input-name input');
     expect(h!.find('.cert-row-location .cert-sub').textContent).toBe(sub);
     await h!.tap('下一步');
     expect(confirmDialog()).not.toBeNull();
@@ -153,7 +153,7 @@ describe('qualification base information: going on', () => {
     await openPage({ quaInfo: { id: 3, cityCode: '110101', name: '王五' } });
     await h!.tap('.cert-row-organ');
     await h!.tap('药房');
-    await fill('.cert-input-address', '长安街1号');
+    await fill('.cert-input-address input', '长安街1号');
     await h!.tap('下一步');
     expect(confirmDialog()?.textContent).toContain('收货地址和机构类型一旦提交就不可以修改，是否确定继续下一步?');
     expect(confirmDialog()?.textContent).toContain('提 示');

@@ -149,16 +149,19 @@ describe('documents list: submission', () => {
     expect(h!.stack().at(-1)).toBe('userPages/certification/index');
   });
 
-  it('sends a new pharmacy customer with its id and returns to the certify-on-behalf list', async () => {
+  it.each([
+    ['a customer id sends it and returns to the certify-on-behalf list', 42, { customerId: '42' }, ['userPages/certification/photoUpload', 'pages/salesman/replace']],
+    ['a stored value that is no id counts as none: own account, the me tab', { id: 42 }, {}, ['pages/admin/index']],
+  ])('a new pharmacy record: %s', async (_, stored, sent, stack) => {
     vi.useFakeTimers();
-    await openList({ organType: 1, ...PHARMACY_DOCS }, { customerId: 42 });
+    await openList({ organType: 1, ...PHARMACY_DOCS }, { customerId: stored });
     h!.main.on('POST', SAVE, { body: { success: 1, msg: '' } });
     expect(submitButton().textContent).toBe('提交审核');
     await h!.tap(submitButton());
     await h!.advance(500);
-    expect(h!.lastRequest(SAVE)?.data).toEqual({ organType: 1, ...PHARMACY_DOCS, customerId: 42 });
+    expect(h!.lastRequest(SAVE)?.data).toEqual({ organType: 1, ...PHARMACY_DOCS, ...sent });
     await h!.advance(500);
-    expect(h!.stack().slice(-2)).toEqual(['userPages/certification/photoUpload', 'pages/salesman/replace']);
+    expect(h!.stack().slice(-stack.length)).toEqual(stack);
   });
 
   it.each([
