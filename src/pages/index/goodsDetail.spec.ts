@@ -414,3 +414,17 @@ describe('goods detail: pictures from the reply', () => {
     expect(Array.from(h.el().querySelectorAll('.goods-detail-describe')).map((i) => i.getAttribute('src'))).toEqual(['http://img/d1.png', '/static/images/demo/goods-1.svg']);
   });
 });
+
+describe('goods detail: a long reply', () => {
+  it('5000 banners put two pictures in the page and a count instead of 5000 dots; they still turn', async () => {
+    const goodsBannerList = Array.from({ length: 5000 }, (_, i) => ({ url: `http://img/b${i}.png` }));
+    await openDetail({ reply: { body: { success: 1, data: detail({ goodsBannerList }) } } });
+    const banners = () => Array.from(h.el().querySelectorAll('.goods-detail-banner')).map((i) => i.getAttribute('src'));
+    expect(banners()).toEqual(['http://img/b0.png', 'http://img/b1.png']);
+    expect(h.el().querySelectorAll('.banner-swipe-dot')).toHaveLength(0);
+    expect(q('.banner-swipe-count')!.textContent).toBe('1/5000');
+    await h.advance(3000);
+    expect(q('.banner-swipe-count')!.textContent).toBe('2/5000');
+    expect(banners()).toHaveLength(2);
+  });
+});
