@@ -487,6 +487,9 @@ describe('static server', () => {
       'dist/assets/index-abc.css': 'body{}',
       'dist/static/images/logo.png': 'png',
       'dist/sub/index.html': 'sub page',
+      'dist/.env': 'VITE_SIGN_KEY=secret',
+      'dist/.git/config': 'secret',
+      'dist/assets/.hidden.js': 'secret',
     });
     await symlink(path.join(dir, 'package.json'), path.join(dir, 'dist', 'linked.json'));
     app = await startStaticServer({ root: path.join(dir, 'dist') });
@@ -517,6 +520,12 @@ describe('static server', () => {
     '/assets/..%2f..%2fpackage.json',
     '/%2e%2e%5cpackage.json',
     '/linked.json',
+    '/.env',
+    '/%2eenv',
+    '/.git/config',
+    '/.git/',
+    '/assets/.hidden.js',
+    '/assets/%2Ehidden.js',
   ])('refuses %s', async (p) => {
     const res = await rawRequest(app.url, p);
     expect(res.status).toBeGreaterThanOrEqual(400);

@@ -16,6 +16,8 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
   await app.register(fastifyStatic, {
     root: rootDir,
     cacheControl: false,
+    // Dot-files (.env, .git) are never part of the app: 404 as if absent.
+    dotfiles: 'ignore',
     // A symlink inside dist must not lead outside it.
     allowedPath: (pathName) => {
       try {

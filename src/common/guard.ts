@@ -2,6 +2,7 @@
 // tap while it runs does nothing until its reply has been dealt with (the
 // refusal shown, or the next page open). A debounce alone lets a tap that
 // comes after the request left send a second one.
+import type { InjectionKey } from 'vue';
 
 /**
  * Runs `work` with `owner[flag]` set, unless the flag is set already; the
@@ -23,3 +24,11 @@ export async function guarded<K extends string>(owner: Record<K, boolean>, flag:
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** One flag several parts share (the cards of a list): while one runs a step, none starts another. */
+export interface SharedGuard {
+  working: boolean;
+}
+
+/** Provided by a list whose rows act on the server; a row without one guards itself. */
+export const SHARED_GUARD: InjectionKey<SharedGuard> = Symbol('sharedGuard');

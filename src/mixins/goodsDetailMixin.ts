@@ -9,6 +9,7 @@ import { messageText, showServerMessage } from '@/common/serverMessage';
 import type { ApiResponse } from '@/common/request';
 import { CART_TAB, CHECKOUT_PAGE, pageUrl } from '@/common/pagePaths';
 import { addRefusal, buyRefusal, directBuyGroup, leastAmount, type BuyerRecord, type GoodsDetail, type GoodsSku } from '@/common/catalogue/goodsSku';
+import { pictureList } from '@/common/pictureSrc';
 
 /** The cart count is asked this long after a successful add. */
 export const CART_COUNT_DELAY_MS = 1000;
@@ -102,7 +103,7 @@ export const goodsDetailMixin = defineComponent({
       }
       this.goodsDetail = res.data;
       const describes = res.data.goods?.describes;
-      this.imgList = typeof describes === 'string' && describes ? describes.split(',') : [];
+      this.imgList = typeof describes === 'string' && describes ? pictureList(describes.split(',')) : [];
       this.amount = leastAmount(this.sku);
       this.onDetail();
     },

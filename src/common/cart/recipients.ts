@@ -76,13 +76,35 @@ export function followList(kind: RecordKind, rows: { id?: unknown }[]) {
   if (stored && typeof stored === 'object' && stored.id !== undefined && !rows.some((r) => sameId(r.id, stored.id))) platform.storage.set(key, rows[0]);
 }
 
-/** After a deletion: the stored choice, if it was the deleted record, gives way to the first remaining one or goes. */
+/** Raised after a record was deleted ({ kind, id }): a checkout holding it lets it go. */
+export const RECORD_DELETED = 'recipientDeleted';
+
+export interface RecordDeletion {
+  kind: RecordKind;
+  id: unknown;
+}
+
+/**
+ * After a deletion: the stored choice, if it was the deleted record, gives way
+ * to the first remaining one or goes; then whoever holds the record is told.
+ */
 export function followDeletion(kind: RecordKind, deletedId: unknown, remaining: { id?: unknown }[]) {
   const key = DEFAULT_KEY[kind];
   const stored = platform.storage.get<{ id?: unknown }>(key);
-  if (!stored || typeof stored !== 'object' || !sameId(stored.id, deletedId)) return;
-  if (remaining.length) platform.storage.set(key, remaining[0]);
-  else platform.storage.remove(key);
+  if (stored && typeof stored === 'object' && sameId(stored.id, deletedId)) {
+    if (remaining.length) platform.storage.set(key, remaining[0]);
+    else platform.storage.remove(key);
+  }
+  platform.events.emit(RECORD_DELETED, { kind, id: deletedId } satisfies RecordDeletion);
+}
+
+/** The record a checkout holds, unless it is the one just deleted: then the stored choice, or none. */
+export function afterDeletion<T extends { id?: unknown }>(held: T | null, deletion: unknown, kind: RecordKind): T | null {
+  if (!deletion || typeof deletion !== 'object') return held;
+  const d = deletion as Partial<RecordDeletion>;
+  if (d.kind !== kind || !held || !sameId(held.id, d.id)) return held;
+  const stored = platform.storage.get<T>(DEFAULT_KEY[kind]);
+  return stored && typeof stored === 'object' && !Array.isArray(stored) && !sameId(stored.id, d.id) ? stored : null;
 }
 
 /** A phone number of mainland China: 11 digits, 1 then 3 to 9. */

@@ -56,6 +56,19 @@ describe('bubbles', () => {
     expect(h.find('.chat-bubble--video').textContent).toBe('');
   });
 
+  it('a message picture of another scheme reaches no src and no preview; picked and blob pictures show', async () => {
+    const { h } = await clinicWith([
+      entry('js', { type: 'img', data: 'javascript:alert(1)' }),
+      entry('data', { type: 'img', data: 'data:image/svg+xml,<svg onload="alert(1)"/>' }),
+      entry('pick', { type: 'img', data: '_doc/sim/1-photo.jpg' }, 'self'),
+      entry('blob', { type: 'img', data: 'blob:http://127.0.0.1:8800/6f1c' }, 'self'),
+    ]);
+    const src = (mid: string) => h.find(`.chat-row[data-mid="${mid}"] .chat-picture`).getAttribute('src');
+    expect([src('js'), src('data'), src('pick'), src('blob')]).toEqual(['', '', '_doc/sim/1-photo.jpg', 'blob:http://127.0.0.1:8800/6f1c']);
+    await h.tap(h.find('.chat-row[data-mid="js"] .chat-picture'));
+    expect(h.sim.device.previews).toEqual([]);
+  });
+
   it('the audio bubble plays, pauses, and stops at the end', async () => {
     const { h } = await clinicWith([entry('a', { type: 'audio', data: { url: 'http://127.0.0.1:8803/a.amr', length: 3 } })]);
     const bubble = () => h.find('.audio-msg');

@@ -73,6 +73,8 @@ export interface CheckoutOptions {
   coupons?: unknown;
   profile?: BootOptions['profile'];
   pages?: BootOptions['pages'];
+  /** Pages that open for real instead of their doubles. */
+  real?: string[];
   /** Scripts before the page opens. */
   script?: (h: Harness) => void;
 }
@@ -89,7 +91,7 @@ export async function openCheckout(o: CheckoutOptions = {}): Promise<Harness> {
       ...o.storage,
     },
     profile: o.profile,
-    pages: { ...DOUBLES, ...o.pages },
+    pages: Object.fromEntries(Object.entries({ ...DOUBLES, ...o.pages }).filter(([path]) => !o.real?.includes(path))),
   });
   h.main.on('GET', '/user/userAddress/list', { body: { success: 1, data: [{ ...ADDRESS, id: 501, isDefault: 0 }, ADDRESS] } });
   h.main.on('GET', '/order/orders/calculateDeliveryFee', { body: { success: 1, data: { deliveryFee: 0 } } });

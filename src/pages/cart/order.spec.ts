@@ -318,3 +318,77 @@ describe('checkout: paying', () => {
     expect(h.top()?.query).toEqual({ index: '1' });
   });
 });
+
+describe('checkout: the invoice title and recipient it holds', () => {
+  const TITLES = [INVOICE, { id: 602, invoiceHeader: '第二抬头诊所' }, { id: 603, invoiceHeader: '第三抬头诊所' }];
+  const REAL = { real: ['/pages/invoice/list', '/pages/address/list'] };
+  const invoiceRow = (id: number) => h.find(`.invoice-row[data-id="${id}"]`);
+
+  async function withTitles(rows: unknown[] = TITLES) {
+    h = await openCheckout(REAL);
+    h.main.on('GET', '/user/userInvoice/list', { body: { success: 1, data: rows } });
+    h.main.on('GET', '/user/userInvoice/delete', { body: { success: 1, data: '删除成功' } });
+    h.main.on('GET', '/user/userAddress/delete', { body: { success: 1, data: '删除成功' } });
+    h.main.on('POST', ORDER, orderReply());
+    await h.tap('.order-invoice');
+    await onTop(h, 'pages/invoice/list');
+    await h.host.idle();
+  }
+
+  async function backAndSubmit() {
+    await h.back();
+    await onTop(h, 'pages/cart/order');
+    await submit();
+    return h.lastRequest(ORDER)!.data as { invoiceId?: unknown; addressId?: unknown };
+  }
+
+  it('a title chosen in the list is sent, though the list keeps the first as defaultInvoice', async () => {
+    await withTitles();
+    await h.tap(invoiceRow(602).querySelector('.invoice-row-body') as HTMLElement);
+    await onTop(h, 'pages/cart/order');
+    expect(text('.order-invoice-header')).toContain('第二抬头诊所');
+    expect(h.storage.get('defaultInvoice')).toMatchObject({ id: 601 });
+    await submit();
+    expect(h.lastRequest(ORDER)!.data).toMatchObject({ invoiceId: 602 });
+  });
+
+  it('the shown title deleted meanwhile gives way to the new first one, and to none once all are gone', async () => {
+    await withTitles();
+    await h.tap(invoiceRow(601).querySelector('.invoice-row-delete') as HTMLElement);
+    const body = await backAndSubmit();
+    expect(text('.order-invoice-header')).toContain('第二抬头诊所');
+    expect(body).toMatchObject({ invoiceId: 602 });
+    h.destroy();
+    await withTitles(TITLES.slice(0, 1));
+    await h.tap(invoiceRow(601).querySelector('.invoice-row-delete') as HTMLElement);
+    expect(await backAndSubmit()).not.toHaveProperty('invoiceId');
+    expect(text('.order-invoice-header')).toBe('>');
+  });
+
+  it('a chosen title deleted later gives way to the stored first one; deleting another keeps it', async () => {
+    await withTitles();
+    await h.tap(invoiceRow(603).querySelector('.invoice-row-body') as HTMLElement);
+    await onTop(h, 'pages/cart/order');
+    await h.tap('.order-invoice');
+    await onTop(h, 'pages/invoice/list');
+    await h.host.idle();
+    await h.tap(invoiceRow(602).querySelector('.invoice-row-delete') as HTMLElement);
+    expect((await backAndSubmit()).invoiceId).toBe(603);
+    await h.tap('.order-invoice');
+    await onTop(h, 'pages/invoice/list');
+    await h.host.idle();
+    await h.tap(invoiceRow(603).querySelector('.invoice-row-delete') as HTMLElement);
+    expect((await backAndSubmit()).invoiceId).toBe(601);
+  });
+
+  it('the shown recipient deleted in its list is not sent: the next one is', async () => {
+    await withTitles();
+    await h.back();
+    await h.tap('.order-address');
+    await onTop(h, 'pages/address/list');
+    await h.host.idle();
+    await h.tap(h.find('.address-row[data-id="502"]').querySelector('.address-row-delete') as HTMLElement);
+    const body = await backAndSubmit();
+    expect(body.addressId).toBe(501);
+  });
+});

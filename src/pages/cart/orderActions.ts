@@ -1,16 +1,18 @@
 // The steps behind an order's buttons (`orderActions.vue`), for the order card
 // and the order detail: cancel, receipt and the invoice lookup, each under the
 // host's `working` guard with the loading indicator up while the server
-// answers. A host names the ids and what follows each answer.
+// answers. A host names the ids and what follows each answer. Inside a list
+// that provides a shared guard, one step of any card runs at a time.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { guarded, wait } from '@/common/guard';
+import { SHARED_GUARD, guarded, wait, type SharedGuard } from '@/common/guard';
 import { goPage } from '@/common/page';
 import { showServerMessage } from '@/common/serverMessage';
 import { ORDER_INVOICE_PAGE } from '@/common/pagePaths';
 import { lookupInvoice, refusedCancelCode, requestCancel, requestReceipt, toast } from '@/common/cart/orders';
 
 export const orderActionsMixin = defineComponent({
+  inject: { sharedGuard: { from: SHARED_GUARD as symbol, default: null } },
   data() {
     return {
       showPayPopup: false,
@@ -18,6 +20,10 @@ export const orderActionsMixin = defineComponent({
     };
   },
   methods: {
+    /** The list's guard when there is one, else this host's own. */
+    guardOwner(): SharedGuard {
+      return (this.sharedGuard as SharedGuard | null) ?? this;
+    },
     // ----- what a host sets -----
     /** The order a cancel names. */
     cancelId(): unknown {
@@ -35,8 +41,8 @@ export const orderActionsMixin = defineComponent({
     async afterReceipt() {},
 
     cancelOrder() {
-      void guarded(this, 'working', async () => {
-        platform.feedback.showLoading({ title: '加载中' });
+      void guarded(this.guardOwner(), 'working', async () => {
+        platform.feedback.showLoading({ title: '加载中', mask: true });
         const res = await requestCancel(this.cancelId());
         platform.feedback.hideLoading();
         if (res.success === 1) {
@@ -55,8 +61,8 @@ export const orderActionsMixin = defineComponent({
       });
     },
     confirmGetGoods() {
-      void guarded(this, 'working', async () => {
-        platform.feedback.showLoading({ title: '加载中' });
+      void guarded(this.guardOwner(), 'working', async () => {
+        platform.feedback.showLoading({ title: '加载中', mask: true });
         const res = await requestReceipt(this.receiptId());
         platform.feedback.hideLoading();
         if (res.success !== 1) {
@@ -69,7 +75,7 @@ export const orderActionsMixin = defineComponent({
       });
     },
     previewInvoice() {
-      void guarded(this, 'working', async () => {
+      void guarded(this.guardOwner(), 'working', async () => {
         if (await lookupInvoice(this.receiptId())) await goPage(ORDER_INVOICE_PAGE);
       });
     },

@@ -237,9 +237,60 @@ describe('order card actions', () => {
     await tapIn(0, '取消订单');
     await h!.tap('确认');
     await tapIn(0, '取消订单');
-    await h!.tap('确认');
+    expect(h!.text()).not.toContain('是否确认取消订单？');
     await h!.advance(500);
     expect(h!.requests({ path: CANCEL })).toHaveLength(1);
+  });
+
+  describe('one step of the whole list at a time, with a slow server', () => {
+    const toPay = () => page([1, 2, 3].map((id) => ({ object: card(id, { status: 0, createTime: timeAgo(60000) }) })));
+
+    it('three quick taps on 确认 cancel one order: the second card\'s 取消订单 opens nothing', async () => {
+      await openWith(1, { [LIST]: toPay() });
+      h!.main.on('GET', CANCEL, { ...ok(null), delay: 3000 });
+      await tapIn(0, '取消订单');
+      await h!.tap('确认');
+      expect(h!.showing()).toMatchObject({ kind: 'loading', mask: true });
+      await tapIn(1, '取消订单');
+      expect(h!.text()).not.toContain('是否确认取消订单？');
+      // the third tap lands where 确认 would be
+      const third = h!.query('确认');
+      if (third) await h!.tap(third);
+      await tapIn(1, '去支付');
+      await h!.tap(h!.el().querySelectorAll<HTMLElement>('.order-list-tab')[0]);
+      await h!.advance(4000);
+      expect(h!.requests({ path: CANCEL }).map((r) => r.query.orderId)).toEqual(['1']);
+      expect(h!.toasts().filter((t) => t === '成功取消订单')).toHaveLength(1);
+      expect(h!.el().querySelector('.pay-popup')).toBeNull();
+      expect(h!.find('.order-list-tab--on').textContent?.trim()).toBe('待付款');
+      expect(ids()).toEqual([2, 3]);
+      // once answered, the next card acts again
+      await tapIn(0, '取消订单');
+      await h!.tap('确认');
+      expect(h!.requests({ path: CANCEL }).map((r) => r.query.orderId)).toEqual(['1', '2']);
+    });
+
+    it('a receipt or a payment on its way holds the other cards too', async () => {
+      await openWith(0, { [ALL]: page([card(1, { status: 3, isSubOrder: true }), card(2, { status: 0, createTime: timeAgo(60000) })]) });
+      h!.main.on('GET', RECEIVING, { ...ok(null), delay: 3000 });
+      h!.main.on('GET', '/pay/wxPay/wxPay', { ...ok({ packageInfo: PAY_PACKAGE }), delay: 3000 });
+      await tapIn(0, '确认收货');
+      await h!.tap('确认');
+      await tapIn(1, '取消订单');
+      await tapIn(1, '去支付');
+      expect(h!.text()).not.toContain('是否确认取消订单？');
+      expect(h!.el().querySelector('.pay-popup')).toBeNull();
+      await h!.advance(5000);
+      await tapIn(1, '去支付');
+      await vi.waitFor(() => expect(h!.query('.pay-popup-btn')).not.toBeNull(), { timeout: 10_000 });
+      await h!.tap('.pay-popup-btn');
+      expect(h!.requests({ path: '/pay/wxPay/wxPay' })).toHaveLength(1);
+      await h!.tap('.pay-popup-close');
+      await tapIn(0, '查看发票');
+      await tapIn(1, '取消订单');
+      expect(h!.requests({ path: INVOICE })).toHaveLength(0);
+      expect(h!.text()).not.toContain('是否确认取消订单？');
+    });
   });
 
   it('a cancel refused with code 2: the server text, "待收货" at once, and the row leaves the 待付款 tab', async () => {

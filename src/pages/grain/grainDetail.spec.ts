@@ -197,3 +197,12 @@ describe('granule detail: buying and the store card', () => {
     } else if (top !== 'pages/grain/grainDetail') expect(h.stack()).toHaveLength(depth - 1);
   });
 });
+
+describe('granule detail: a long reply', () => {
+  it('5000 banners put two pictures in the page', async () => {
+    const goodsBannerList = Array.from({ length: 5000 }, (_, i) => ({ url: `http://img/b${i}.png` }));
+    await openDetail({ reply: detail(undefined, {}, { goodsBannerList }) });
+    expect(Array.from(h.el().querySelectorAll('.grain-detail-banner')).map((i) => i.getAttribute('src'))).toEqual(['http://img/b0.png', 'http://img/b1.png']);
+    expect(q('.banner-swipe-count')!.textContent).toBe('1/5000');
+  });
+});

@@ -392,3 +392,39 @@ describe('goods detail: opening to buy at once', () => {
     expect(h.toasts()).toEqual(['采购资质异常']);
   });
 });
+
+describe('goods detail: pictures from the reply', () => {
+  it('draws only http(s) and the app\'s own addresses; other schemes fall back to the placeholder or go', async () => {
+    const bad = 'javascript:alert(1)';
+    await openDetail({
+      reply: {
+        body: {
+          success: 1,
+          data: detail(
+            { goodsBannerList: [{ url: bad }, { url: 'https://img/b2.png' }], store: { ...detail().store, logoUrl: 'data:image/svg+xml,<svg/>' }, goodsSkuList: [sku({ imgUrl: ' JAVA\tSCRIPT:alert(1)' })] },
+            { describes: `http://img/d1.png,${bad},/static/images/demo/goods-1.svg` },
+          ),
+        },
+      },
+    });
+    const srcs = Array.from(h.el().querySelectorAll('img')).map((i) => i.getAttribute('src') ?? '');
+    expect(srcs.filter((s) => /^\s*(javascript|data)/i.test(s.replace(/\s/g, '')))).toEqual([]);
+    expect(q('.goods-detail-banner')!.getAttribute('src')).toBe('/static/images/no-img-big.png');
+    expect(q('.goods-detail-logo')!.getAttribute('src')).toBe('/static/images/no-img-small.png');
+    expect(Array.from(h.el().querySelectorAll('.goods-detail-describe')).map((i) => i.getAttribute('src'))).toEqual(['http://img/d1.png', '/static/images/demo/goods-1.svg']);
+  });
+});
+
+describe('goods detail: a long reply', () => {
+  it('5000 banners put two pictures in the page and a count instead of 5000 dots; they still turn', async () => {
+    const goodsBannerList = Array.from({ length: 5000 }, (_, i) => ({ url: `http://img/b${i}.png` }));
+    await openDetail({ reply: { body: { success: 1, data: detail({ goodsBannerList }) } } });
+    const banners = () => Array.from(h.el().querySelectorAll('.goods-detail-banner')).map((i) => i.getAttribute('src'));
+    expect(banners()).toEqual(['http://img/b0.png', 'http://img/b1.png']);
+    expect(h.el().querySelectorAll('.banner-swipe-dot')).toHaveLength(0);
+    expect(q('.banner-swipe-count')!.textContent).toBe('1/5000');
+    await h.advance(3000);
+    expect(q('.banner-swipe-count')!.textContent).toBe('2/5000');
+    expect(banners()).toHaveLength(2);
+  });
+});

@@ -208,6 +208,27 @@ describe('recommended goods: select all and batch', () => {
     expect(h.feedbackState.log.filter((e) => e.kind === 'loading')).toHaveLength(2);
   });
 
+  it('after a batch from the whole list, a second batch of the reloaded page 1 is not "all"', async () => {
+    await openRecommend();
+    h.main.on('GET', ALL_PATH, { body: { success: 1, data: rows(1, 23) } });
+    h.main.on('POST', BATCH_PATH, { body: { success: 1 } });
+    await h.tap('.recommend-all');
+    await h.advance(2000);
+    for (const row of h.vm().list.slice(8)) h.vm().toggleRow(row);
+    await h.advance(0);
+    expect(selected()).toBe(8);
+    h.main.on('GET', PAGE_PATH, page(rows(9, 10)));
+    await h.tap('.recommend-apply');
+    expect(h.lastRequest(BATCH_PATH)!.data).toMatchObject({ isAll: false });
+    await h.advance(1500);
+    expect(shown()).toHaveLength(10);
+    for (const c of circles()) await h.tap(c);
+    await h.tap('.recommend-apply');
+    const second = h.lastRequest(BATCH_PATH)!.data as { isAll: boolean; storeGoodsList: { goodsId: number }[] };
+    expect(second.isAll).toBe(false);
+    expect(second.storeGoodsList.map((g) => g.goodsId)).toEqual(rows(9, 10).map((g) => g.id));
+  });
+
   it('some rows selected: only those go, isAll false', async () => {
     await openRecommend(page(rows(1, 3)));
     h.main.on('POST', BATCH_PATH, { body: { success: 1 } });

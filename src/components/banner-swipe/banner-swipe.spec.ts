@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { LAZY_LOAD, boot, flush, stubPages, type Harness } from '@/test/harness';
-import HomeBanner from './home-banner.vue';
+import HomeBanner from './banner-swipe.vue';
 
 const banners = (count: number) => Array.from({ length: count }, (_, i) => ({ imgUrl: `/b${i}.png`, jumpType: 1 }));
 let w: VueWrapper | undefined;
@@ -18,13 +18,13 @@ const srcs = () => w!.findAll('img').map((i) => i.attributes('src'));
 const inView = () => w!.findAll('img').find((i) => /translateX\(calc\(0% /.test(i.attributes('style') ?? ''))?.attributes('src');
 
 async function swipe(dx: number) {
-  const el = w!.find('.home-swipe');
+  const el = w!.find('.banner-swipe');
   await el.trigger('touchstart', { touches: [{ clientX: 200 }] });
   await el.trigger('touchmove', { touches: [{ clientX: 200 + dx }] });
   await el.trigger('touchend');
 }
 
-describe('home banner carousel', () => {
+describe('banner carousel', () => {
   it('holds two banners of 5000 in the page and turns through them every 3 s', async () => {
     vi.useFakeTimers();
     w = mount(HomeBanner, { props: { list: banners(5000) } });
@@ -77,7 +77,7 @@ describe('home page with 5000 banners', () => {
     expect(count()).toBeGreaterThan(0);
     expect(count()).toBeLessThanOrEqual(2);
     // and so once the carousel's own code is there
-    await vi.waitFor(() => expect(h!.el().querySelector('.home-swipe')).not.toBeNull(), LAZY_LOAD);
+    await vi.waitFor(() => expect(h!.el().querySelector('.banner-swipe')).not.toBeNull(), LAZY_LOAD);
     expect(count()).toBe(2);
   });
 });
