@@ -48,4 +48,32 @@ export const tests = [
       assert.deepEqual(orderInfo.flatMap((g) => g.goodsList.map((l) => l.cartId)), [COLD_GRANULES, CAPSULES]);
     },
   },
+  {
+    name: 'both cart pages draw with their styles: small pictures, and the footer on one line above the tab bar',
+    timeout: 60_000,
+    run: async (t) => {
+      const { page } = t;
+      await openSignedIn(t, CLINIC, 'e2e-cart-look', { query: '?platform=ios' });
+      await page.locator('.vm-tabbar-item', { hasText: '购物车' }).click();
+      await lookRight(page, 'pages/cart/index', true);
+      await page.evaluate(() => document.getElementById('app').__vue_app__.config.globalProperties.navTo('/pages/cart/grainSlicesClassCart'));
+      await lookRight(page, 'pages/cart/grainSlicesClassCart', false);
+    },
+  },
 ];
+
+/** A line's picture is at most 100 px wide; "全选", "合计：" and "去结算" sit on one line, in the window and clear of the tab bar. */
+async function lookRight(page, route, withTabBar) {
+  const cart = page.locator(`.vm-page[data-route="${route}"]`);
+  await cart.locator(`.cart-line[data-cart="${COLD_GRANULES}"]`).waitFor({ timeout: 10_000 });
+  const picture = await cart.locator('.cart-line-img').first().boundingBox();
+  assert.ok(picture && picture.width <= 100, `a line's picture is ${picture?.width} px wide`);
+  const boxes = await Promise.all(['.cart-all', '.cart-total', '.cart-submit'].map((s) => cart.locator(s).boundingBox()));
+  const bottom = withTabBar ? (await page.locator('.vm-tabbar').boundingBox()).y : 812;
+  for (const [i, box] of boxes.entries()) {
+    assert.ok(box && box.y >= 0 && box.y + box.height <= bottom + 0.5, `footer part ${i} is on screen (${JSON.stringify(box)})`);
+    assert.ok(box.x >= 0 && box.x + box.width <= 375.5, `footer part ${i} is inside the window`);
+    assert.ok(Math.abs(box.y + box.height / 2 - (boxes[0].y + boxes[0].height / 2)) < 8, 'the footer is one line');
+  }
+  assert.equal((await cart.locator('.cart-total').textContent()).trim().startsWith('合计：'), true);
+}
