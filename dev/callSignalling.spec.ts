@@ -9,7 +9,7 @@ import { withQuery } from '@/platform/url';
 type Client = Awaited<ReturnType<typeof hubClient>>;
 
 const ROOM = '13800000002tarsel13987654321';
-const EXPERT = 800000002;
+const EXPERT = 2; // 13800000002 without its first three digits
 const CLINIC = 87654321;
 
 let demo: Awaited<ReturnType<typeof startDemoServers>>;
@@ -36,7 +36,8 @@ const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('call signalling on the hub', () => {
   it('admits the token the main server gave for the channel and uid, and tells members of each other', async () => {
-    const res = await fetch(withQuery(`${demo.mainUrl}/remote/remoteConsult/agoraToken`, { channelName: ROOM, uid: EXPERT }), { headers: { requestType: '0' } });
+    demo.state.main.login.sessions['signalling-expert'] = { phone: '13800000002' };
+    const res = await fetch(withQuery(`${demo.mainUrl}/remote/remoteConsult/agoraToken`, { channelName: ROOM, uid: EXPERT }), { headers: { requestType: '0', Authorization: 'signalling-expert' } });
     const token = (await res.json()).data.agoraToken;
     const expert = await hubClient(demo.imSocketUrl);
     open.push(expert);
