@@ -24,7 +24,7 @@ afterAll(async () => {
 });
 
 async function member(uid: number, channel = ROOM) {
-  const c = await hubClient(demo.imSocketUrl);
+  const c = await hubClient(demo);
   open.push(c);
   const joined = await c.ask({ type: 'rtcJoin', token: issueCallToken(channel, uid), channel, uid });
   return { c, joined };
@@ -39,7 +39,7 @@ describe('call signalling on the hub', () => {
     demo.state.main.login.sessions['signalling-expert'] = { phone: '13800000002' };
     const res = await fetch(withQuery(`${demo.mainUrl}/remote/remoteConsult/agoraToken`, { channelName: ROOM, uid: EXPERT }), { headers: { requestType: '0', Authorization: 'signalling-expert' } });
     const token = (await res.json()).data.agoraToken;
-    const expert = await hubClient(demo.imSocketUrl);
+    const expert = await hubClient(demo);
     open.push(expert);
     expect(await expert.ask({ type: 'rtcJoin', token, channel: ROOM, uid: EXPERT })).toMatchObject({ type: 'rtcJoined', channel: ROOM, uid: EXPERT, members: [] });
 
@@ -65,7 +65,7 @@ describe('call signalling on the hub', () => {
     ['no channel', issueCallToken('', CLINIC), '', CLINIC, 110],
     ['a uid that is no whole number', issueCallToken(ROOM, 1.5), ROOM, 1.5, 110],
   ])('refuses a join with %s', async (_label, token, channel, uid, code) => {
-    const c = await hubClient(demo.imSocketUrl);
+    const c = await hubClient(demo);
     open.push(c);
     expect(await c.ask({ type: 'rtcJoin', token, channel, uid })).toMatchObject({ type: 'error', error: 'RTC_REFUSED', code });
     // Not in any channel: it can signal nobody.

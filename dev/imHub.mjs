@@ -2,12 +2,16 @@
 // connections and delivery of one-to-one messages between connected clients.
 //
 // Frames are JSON text; a client frame may carry `seq`, which its answer repeats.
-//   → { type: 'register', username, password, nickname? }   ← { type: 'registered' }
-//   → { type: 'open', user, pwd }                             ← { type: 'opened', accessToken }
+//   → { type: 'register', username, password, nickname?, session }   ← { type: 'registered' }
+//   → { type: 'open', user, pwd, session }                    ← { type: 'opened', accessToken }
 //   → { type: 'send', message: { type, to, msg?, body?, ext?, … } }  ← { type: 'sent', serverMsgId }
 //   → { type: 'conversations' }                               ← { type: 'conversations', channel_infos }
-//   ← { type: 'message', message: { id, type, from, to, chatType, time, … } }  to every connection of `to`
-//   ← { type: 'error', error: 'BAD_FRAME' | 'duplicate_unique_property_exists' | 'LOGIN_FAILED' | 'NOT_CONNECTED' | 'BAD_MESSAGE', errorType? }
+//   ← { type: 'message', message: { id, type, from, to, chatType, time, … } }  to the connection of `to`
+//   ← { type: 'replaced' }                                    to a connection a newer login of its account ended
+//   ← { type: 'error', error: 'BAD_FRAME' | 'duplicate_unique_property_exists' | 'LOGIN_FAILED' | 'SESSION_REFUSED' | 'NOT_CONNECTED' | 'BAD_MESSAGE', errorType? }
+// `session` is the app's session token at the main server: an account is registered and opened
+// only for the session whose user has that phone (`sessionPhone`, given by the demo servers).
+// One connection per account: a newer login ends the older one, which is told and stays out.
 // A send without a login fails with errorType 32 (offline). The hub stamps `from` with the
 // connection's own account, never the sender's word for it. Messages for someone not connected
 // wait in a mailbox until they open a connection; a text, picture or audio message to an account
@@ -35,9 +39,21 @@ const MESSAGE_TYPES = new Set(['txt', 'img', 'audio', 'custom', 'read', 'channel
 const MAILBOX_LIMIT = 500;
 const NAME_LIMIT = 128;
 
-/** The hub's part of the messaging server's state. */
-export function createHubState() {
-  return { hub: { accounts: new Map(), online: new Map(), mailbox: new Map(), convs: new Map(), tokens: new Map(), files: new Map(), sent: [], seq: 1, calls: new Map() } };
+/**
+ * The hub's part of the messaging server's state. `sessionPhone(token)` gives the phone of the
+ * main server's session `token`, or undefined: without it no account opens.
+ */
+export function createHubState({ sessionPhone = () => undefined } = {}) {
+  return {
+    hub: { accounts: new Map(), online: new Map(), mailbox: new Map(), convs: new Map(), tokens: new Map(), files: new Map(), sent: [], seq: 1, calls: new Map(), sessionPhone, logouts: new WeakMap() },
+  };
+}
+
+/** True when the app session `session` belongs to the user of this phone. */
+function ownsPhone(hub, session, phone) {
+  if (typeof session !== 'string' || !session) return false;
+  const owner = hub.sessionPhone(session);
+  return owner !== undefined && owner !== null && owner !== '' && String(owner) === phone;
 }
 
 const isName = (v) => typeof v === 'string' && v.length > 0 && v.length <= NAME_LIMIT;
@@ -132,6 +148,14 @@ export function imHubRoute(app, state) {
     const tokens = new Set();
     /** This socket's place in a call: { channel, uid, socket }. */
     let member = null;
+    /** Ends this socket's chat login (its account and upload tokens); the call it is in stays. */
+    const logout = () => {
+      if (user) leave(hub, user, socket);
+      for (const t of tokens) hub.tokens.delete(t);
+      tokens.clear();
+      user = null;
+    };
+    hub.logouts.set(socket, logout);
 
     socket.on('message', (data, isBinary) => {
       let frame;
@@ -148,6 +172,8 @@ export function imHubRoute(app, state) {
 
       if (frame.type === 'register') {
         if (!isName(frame.username) || typeof frame.password !== 'string') return answer({ type: 'error', error: 'BAD_FRAME' });
+        // Only its owner registers a phone: nobody locks another one out of chat by taking it first.
+        if (!ownsPhone(hub, frame.session, frame.username)) return answer({ type: 'error', error: 'SESSION_REFUSED' });
         if (hub.accounts.has(frame.username)) return answer({ type: 'error', error: 'duplicate_unique_property_exists' });
         hub.accounts.set(frame.username, { password: frame.password, nickname: typeof frame.nickname === 'string' ? frame.nickname : undefined });
         return answer({ type: 'registered' });
@@ -155,8 +181,15 @@ export function imHubRoute(app, state) {
       if (frame.type === 'open') {
         const account = isName(frame.user) ? hub.accounts.get(frame.user) : undefined;
         if (!account || account.password !== frame.pwd) return answer({ type: 'error', error: 'LOGIN_FAILED' });
-        if (user) leave(hub, user, socket);
+        if (!ownsPhone(hub, frame.session, frame.user)) return answer({ type: 'error', error: 'LOGIN_FAILED' });
+        if (user) logout();
         user = frame.user;
+        // One connection per account: the older one is ended and told so.
+        for (const older of hub.online.get(user) ?? []) {
+          if (older === socket) continue;
+          hub.logouts.get(older)?.();
+          sendFrame(older, { type: 'replaced' });
+        }
         if (!hub.online.has(user)) hub.online.set(user, new Set());
         hub.online.get(user).add(socket);
         const accessToken = randomBytes(16).toString('hex');
@@ -225,9 +258,7 @@ export function imHubRoute(app, state) {
     socket.on('close', () => {
       rtcLeave(hub, member);
       member = null;
-      if (user) leave(hub, user, socket);
-      for (const t of tokens) hub.tokens.delete(t);
-      user = null;
+      logout();
     });
   });
 }
