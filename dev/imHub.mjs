@@ -7,11 +7,11 @@
 //   → { type: 'send', message: { type, to, msg?, body?, ext?, … } }  ← { type: 'sent', serverMsgId }
 //   → { type: 'conversations' }                               ← { type: 'conversations', channel_infos }
 //   ← { type: 'message', message: { id, type, from, to, chatType, time, … } }  to the connection of `to`
-//   ← { type: 'replaced' }                                    to a connection a newer login of its account ended
+//   ← { type: 'replaced' }, then close code 4001              to a connection a newer login of its account ended
 //   ← { type: 'error', error: 'BAD_FRAME' | 'duplicate_unique_property_exists' | 'LOGIN_FAILED' | 'SESSION_REFUSED' | 'NOT_CONNECTED' | 'BAD_MESSAGE', errorType? }
 // `session` is the app's session token at the main server: an account is registered and opened
 // only for the session whose user has that phone (`sessionPhone`, given by the demo servers).
-// One connection per account: a newer login ends the older one, which is told and stays out.
+// One connection per account: a newer login ends the older one, which is told and closed.
 // A send without a login fails with errorType 32 (offline). The hub stamps `from` with the
 // connection's own account, never the sender's word for it. Messages for someone not connected
 // wait in a mailbox until they open a connection; a text, picture or audio message to an account
@@ -38,6 +38,8 @@ import { checkCallToken } from './callTokens.mjs';
 const MESSAGE_TYPES = new Set(['txt', 'img', 'audio', 'custom', 'read', 'channel']);
 const MAILBOX_LIMIT = 500;
 const NAME_LIMIT = 128;
+/** The close code of a connection a newer login of its account ended. */
+const REPLACED_CLOSE = 4001;
 
 /**
  * The hub's part of the messaging server's state. `sessionPhone(token)` gives the phone of the
@@ -184,11 +186,12 @@ export function imHubRoute(app, state) {
         if (!ownsPhone(hub, frame.session, frame.user)) return answer({ type: 'error', error: 'LOGIN_FAILED' });
         if (user) logout();
         user = frame.user;
-        // One connection per account: the older one is ended and told so.
+        // One connection per account: the older one is ended, told so and closed.
         for (const older of hub.online.get(user) ?? []) {
           if (older === socket) continue;
           hub.logouts.get(older)?.();
           sendFrame(older, { type: 'replaced' });
+          older.close(REPLACED_CLOSE, 'replaced');
         }
         if (!hub.online.has(user)) hub.online.set(user, new Set());
         hub.online.get(user).add(socket);

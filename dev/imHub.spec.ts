@@ -57,28 +57,27 @@ describe('chat accounts on the hub', () => {
     expect(await own.ask({ type: 'register', username: phone, password: phone, session: seedSession(demo, phone) })).toMatchObject({ type: 'registered' });
   });
 
-  it('a second session ends the first: the first is told, hears nothing more and sends nothing', async () => {
+  it('a second session ends the first: the first is told and closed, and hears nothing more', async () => {
     const phone = '13900000301';
     const peer = await client();
     await peer.login('13900000302');
     const first = await client();
     const { accessToken } = await first.login(phone);
+    const closed = new Promise<number>((resolve) => first.socket.once('close', resolve));
     const second = await client();
     expect(await second.ask({ type: 'open', user: phone, pwd: `pw-${phone}`, session: seedSession(demo, phone, 'second-window') })).toMatchObject({ type: 'opened' });
 
     expect(await first.next((f) => f.type === 'replaced')).toEqual({ type: 'replaced' });
+    expect(await closed).toBe(4001);
     await peer.ask({ type: 'send', message: { type: 'txt', to: phone, msg: '只给新窗口' } });
     expect((await second.next((f) => f.type === 'message')).message).toMatchObject({ msg: '只给新窗口' });
     await settle();
     expect(first.frames.some((f) => f.type === 'message')).toBe(false);
-    expect(await first.ask({ type: 'send', message: { type: 'txt', to: '13900000302', msg: 'x' } })).toMatchObject({ type: 'error', errorType: 32 });
     // Its upload token went with it.
     const form = new FormData();
     form.append('file', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')]), 'x.png');
     expect((await fetch(`${demo.imUrl}/demo/velmori/chatfiles`, { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` }, body: form })).status).toBe(401);
-    // The newer login is not ended by the older socket closing.
-    first.close();
-    await settle();
+    // The older socket's close does not end the newer login.
     await peer.ask({ type: 'send', message: { type: 'txt', to: phone, msg: '还在' } });
     await second.next((f) => f.message?.msg === '还在');
   });

@@ -93,7 +93,7 @@ describe('the chat account belongs to the app session of its phone', () => {
     expect(stranger.h.platform.im.isOpened()).toBe(false);
   });
 
-  it('a second phone of the account ends the first, which is marked signed out and does not come back by itself', async () => {
+  it('a second phone of the account ends the first, which does not come back by itself', async () => {
     const world = newWorld();
     world.im.register(USER.phone, USER.phone);
     const first = await phone({ userInfo: USER, isRegistIM: { [USER.phone]: true } }, world);
@@ -103,7 +103,6 @@ describe('the chat account belongs to the app session of its phone', () => {
     second.im.loginChatInternet();
     await flush();
     expect(first.h.platform.im.isOpened()).toBe(false);
-    expect(first.h.storage.get('isLoginIM')).toBe(false);
     // The first asks again (a page shown): it stays out, so the two never take the account in turn.
     first.im.loginChatInternet();
     await flush();

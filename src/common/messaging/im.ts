@@ -347,8 +347,6 @@ function onCustom(msg: ImMessage) {
 export function setupImListeners(): void {
   platform.im.addListener(IM_LISTENER, {
     onOpened: () => platform.storage.set('isLoginIM', true),
-    // Another window or phone took this account over; this one stays signed out of chat.
-    onReplaced: () => platform.storage.set('isLoginIM', false),
     onTextMessage: onReceived('txt'),
     onPictureMessage: onReceived('img'),
     onAudioMessage: onReceived('audio'),
