@@ -1,6 +1,6 @@
 // @vitest-environment node
 import http from 'node:http';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -441,7 +441,7 @@ describe('messaging hub', () => {
     const a = await hubClient(demo);
     try {
       const { accessToken } = await a.login('file-a');
-      const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+      const png = await readFile(new URL('../e2e/fixtures/licence.png', import.meta.url));
       const post = (data: Buffer, token = accessToken) => {
         const form = new FormData();
         form.append('file', new Blob([data]), 'x.png');
@@ -455,6 +455,8 @@ describe('messaging hub', () => {
       expect(back.headers.get('content-type')).toBe('image/png');
       expect(Buffer.from(await back.arrayBuffer())).toEqual(png);
       expect((await post(Buffer.from('<script>alert(1)</script>'))).status).toBe(400);
+      // Only the first bytes of a picture: no picture.
+      expect((await post(Buffer.concat([png.subarray(0, 33), Buffer.from('<script>alert(1)</script>')]))).status).toBe(400);
       expect((await post(png, 'guessed')).status).toBe(401);
     } finally {
       a.close();
