@@ -9,7 +9,7 @@ import { withQuery } from '@/platform/url';
 type Client = Awaited<ReturnType<typeof hubClient>>;
 
 const ROOM = '13800000002tarsel13987654321';
-const EXPERT = 800000002;
+const EXPERT = 2; // 13800000002 without its first three digits
 const CLINIC = 87654321;
 
 let demo: Awaited<ReturnType<typeof startDemoServers>>;
@@ -24,7 +24,7 @@ afterAll(async () => {
 });
 
 async function member(uid: number, channel = ROOM) {
-  const c = await hubClient(demo.imSocketUrl);
+  const c = await hubClient(demo);
   open.push(c);
   const joined = await c.ask({ type: 'rtcJoin', token: issueCallToken(channel, uid), channel, uid });
   return { c, joined };
@@ -36,9 +36,10 @@ const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('call signalling on the hub', () => {
   it('admits the token the main server gave for the channel and uid, and tells members of each other', async () => {
-    const res = await fetch(withQuery(`${demo.mainUrl}/remote/remoteConsult/agoraToken`, { channelName: ROOM, uid: EXPERT }), { headers: { requestType: '0' } });
+    demo.state.main.login.sessions['signalling-expert'] = { phone: '13800000002' };
+    const res = await fetch(withQuery(`${demo.mainUrl}/remote/remoteConsult/agoraToken`, { channelName: ROOM, uid: EXPERT }), { headers: { requestType: '0', Authorization: 'signalling-expert' } });
     const token = (await res.json()).data.agoraToken;
-    const expert = await hubClient(demo.imSocketUrl);
+    const expert = await hubClient(demo);
     open.push(expert);
     expect(await expert.ask({ type: 'rtcJoin', token, channel: ROOM, uid: EXPERT })).toMatchObject({ type: 'rtcJoined', channel: ROOM, uid: EXPERT, members: [] });
 
@@ -64,7 +65,7 @@ describe('call signalling on the hub', () => {
     ['no channel', issueCallToken('', CLINIC), '', CLINIC, 110],
     ['a uid that is no whole number', issueCallToken(ROOM, 1.5), ROOM, 1.5, 110],
   ])('refuses a join with %s', async (_label, token, channel, uid, code) => {
-    const c = await hubClient(demo.imSocketUrl);
+    const c = await hubClient(demo);
     open.push(c);
     expect(await c.ask({ type: 'rtcJoin', token, channel, uid })).toMatchObject({ type: 'error', error: 'RTC_REFUSED', code });
     // Not in any channel: it can signal nobody.

@@ -17,3 +17,25 @@ export function checkCallToken(token, channel, uid) {
   const given = Buffer.from(token);
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
+
+/** A phone's own call id: the phone without its first three digits. */
+export function callUidOf(phone) {
+  return Number(String(phone).slice(3));
+}
+
+/** The two phones of a call channel (caller phone + "tarsel" + callee phone), or null. */
+export function channelParties(channel) {
+  const parts = String(channel).split('tarsel');
+  if (parts.length !== 2 || !parts.every((p) => /^\d{4,20}$/.test(p))) return null;
+  return parts;
+}
+
+/**
+ * Whether the signed-in `phone` may take a token for `uid` in `channel`: it is one of
+ * the channel's two parties and the uid is its own call id.
+ */
+export function mayJoinCall(phone, channel, uid) {
+  if (!phone) return false;
+  const parties = channelParties(channel);
+  return Boolean(parties?.includes(String(phone))) && uid === callUidOf(phone);
+}

@@ -375,7 +375,12 @@ export async function startDemoServers({
   for (const name of SERVER_NAMES) {
     const mod = handlers ? { default: handlers[name] ?? {} } : await loadHandlerModule(name);
     states[name] = typeof mod.createState === 'function' ? mod.createState() : {};
-    if (name === 'im') Object.assign(states[name], createHubState());
+    // The hub opens an account only for a session of the main server whose user has that phone.
+    const sessionPhone = (token) => {
+      const sessions = states.main?.login?.sessions;
+      return sessions && Object.hasOwn(sessions, token) ? sessions[token]?.phone : undefined;
+    };
+    if (name === 'im') Object.assign(states[name], createHubState({ sessionPhone }));
     apps[name] = await createDemoServer({
       name,
       fixtureRoot: path.resolve(fixturesDir, name),

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import http from 'node:http';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reply, startDemoServers } from './demoServer.mjs';
 import { startStaticServer } from './staticServer.mjs';
-import { hubClient } from './testKit';
+import { hubClient, seedSession } from './testKit';
 
 type Demo = Awaited<ReturnType<typeof startDemoServers>>;
 
@@ -335,36 +335,33 @@ describe('messaging hub', () => {
   });
   afterAll(() => demo.close());
 
-  it('relays a message to every connection of its addressee, stamped with the real sender', async () => {
-    const doctor = await hubClient(demo.imSocketUrl);
-    const clinic = await hubClient(demo.imSocketUrl);
-    const clinicTablet = await hubClient(demo.imSocketUrl);
+  it('relays a message to the connection of its addressee, stamped with the real sender', async () => {
+    const doctor = await hubClient(demo);
+    const clinic = await hubClient(demo);
     try {
       expect(await doctor.login('13800000002')).toMatchObject({ type: 'opened', accessToken: expect.any(String) });
       await clinic.login('13800000009');
-      expect(await clinicTablet.ask({ type: 'open', user: '13800000009', pwd: 'pw-13800000009' })).toMatchObject({ type: 'opened' });
 
       const ack = await doctor.ask({ type: 'send', message: { type: 'txt', to: '13800000009', msg: '您好', from: '13800000001' } });
       expect(ack).toMatchObject({ type: 'sent', serverMsgId: expect.any(String) });
-      for (const device of [clinic, clinicTablet]) {
-        const got = await device.next((f) => f.type === 'message');
-        expect(got.message).toMatchObject({ id: ack.serverMsgId, type: 'txt', from: '13800000002', to: '13800000009', msg: '您好', chatType: 'singleChat' });
-      }
+      const got = await clinic.next((f) => f.type === 'message');
+      expect(got.message).toMatchObject({ id: ack.serverMsgId, type: 'txt', from: '13800000002', to: '13800000009', msg: '您好', chatType: 'singleChat' });
       expect(doctor.frames.some((f) => f.type === 'message')).toBe(false);
       expect(demo.requests.filter((r) => r.server === 'im').at(-1)).toMatchObject({ method: 'GET', path: '/ws', source: 'socket' });
     } finally {
-      [doctor, clinic, clinicTablet].forEach((c) => c.close());
+      [doctor, clinic].forEach((c) => c.close());
     }
   });
 
   it('keeps messages for someone offline until they connect', async () => {
-    const sender = await hubClient(demo.imSocketUrl);
+    const sender = await hubClient(demo);
     await sender.login('a-sender');
-    await sender.ask({ type: 'register', username: 'b-later', password: 'pw-b-later' });
+    const session = seedSession(demo, 'b-later');
+    await sender.ask({ type: 'register', username: 'b-later', password: 'pw-b-later', session });
     await sender.ask({ type: 'send', message: { type: 'custom', to: 'b-later', customEvent: 'invite' } });
-    const later = await hubClient(demo.imSocketUrl);
+    const later = await hubClient(demo);
     try {
-      await later.ask({ type: 'open', user: 'b-later', pwd: 'pw-b-later' });
+      await later.ask({ type: 'open', user: 'b-later', pwd: 'pw-b-later', session });
       const got = await later.next((f) => f.type === 'message');
       expect(got.message).toMatchObject({ type: 'custom', from: 'a-sender', customEvent: 'invite' });
     } finally {
@@ -386,17 +383,19 @@ describe('messaging hub', () => {
     ],
     ['an unknown frame', [], { type: 'shout' }, 'BAD_FRAME'],
   ])('refuses %s', async (_label, before, frame, error) => {
-    const client = await hubClient(demo.imSocketUrl);
+    const client = await hubClient(demo);
+    // Each account is asked for by its owner's session.
+    const own = (f: Record<string, any>) => (f.username ?? f.user ? { ...f, session: seedSession(demo, f.username ?? f.user) } : f);
     try {
-      for (const f of before) await client.ask(f);
-      expect(await client.ask(frame)).toMatchObject({ type: 'error', error });
+      for (const f of before) await client.ask(own(f));
+      expect(await client.ask(own(frame))).toMatchObject({ type: 'error', error });
     } finally {
       client.close();
     }
   });
 
   it('sending before opening fails as offline (error type 32)', async () => {
-    const client = await hubClient(demo.imSocketUrl);
+    const client = await hubClient(demo);
     try {
       expect(await client.ask({ type: 'send', message: { type: 'txt', to: 'x', msg: 'hi' } })).toMatchObject({ type: 'error', errorType: 32 });
     } finally {
@@ -405,8 +404,8 @@ describe('messaging hub', () => {
   });
 
   it("keeps each side's conversation list: last message as payload, timestamp, unread count until read", async () => {
-    const a = await hubClient(demo.imSocketUrl);
-    const b = await hubClient(demo.imSocketUrl);
+    const a = await hubClient(demo);
+    const b = await hubClient(demo);
     try {
       await a.login('conv-a');
       await b.login('conv-b');
@@ -427,7 +426,7 @@ describe('messaging hub', () => {
   });
 
   it('a text to an account that does not exist comes back as an "error" message', async () => {
-    const a = await hubClient(demo.imSocketUrl);
+    const a = await hubClient(demo);
     try {
       await a.login('err-a');
       await a.ask({ type: 'send', message: { type: 'txt', to: 'nobody-here', msg: 'hi' } });
@@ -439,10 +438,10 @@ describe('messaging hub', () => {
   });
 
   it("takes chat pictures with the connection's bearer token, refuses what is no picture, and serves them", async () => {
-    const a = await hubClient(demo.imSocketUrl);
+    const a = await hubClient(demo);
     try {
       const { accessToken } = await a.login('file-a');
-      const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+      const png = await readFile(new URL('../e2e/fixtures/licence.png', import.meta.url));
       const post = (data: Buffer, token = accessToken) => {
         const form = new FormData();
         form.append('file', new Blob([data]), 'x.png');
@@ -456,6 +455,8 @@ describe('messaging hub', () => {
       expect(back.headers.get('content-type')).toBe('image/png');
       expect(Buffer.from(await back.arrayBuffer())).toEqual(png);
       expect((await post(Buffer.from('<script>alert(1)</script>'))).status).toBe(400);
+      // Only the first bytes of a picture: no picture.
+      expect((await post(Buffer.concat([png.subarray(0, 33), Buffer.from('<script>alert(1)</script>')]))).status).toBe(400);
       expect((await post(png, 'guessed')).status).toBe(401);
     } finally {
       a.close();
@@ -463,11 +464,11 @@ describe('messaging hub', () => {
   });
 
   it('answers text that is not a JSON object and stays open', async () => {
-    const client = await hubClient(demo.imSocketUrl);
+    const client = await hubClient(demo);
     try {
       client.socket.send('not json');
       expect(await client.next((f) => f.type === 'error')).toEqual({ type: 'error', error: 'BAD_FRAME' });
-      expect(await client.ask({ type: 'register', username: 'still-open', password: 'p' })).toMatchObject({ type: 'registered' });
+      expect(await client.ask({ type: 'register', username: 'still-open', password: 'p', session: seedSession(demo, 'still-open') })).toMatchObject({ type: 'registered' });
     } finally {
       client.close();
     }

@@ -2,12 +2,16 @@
 // connections and delivery of one-to-one messages between connected clients.
 //
 // Frames are JSON text; a client frame may carry `seq`, which its answer repeats.
-//   → { type: 'register', username, password, nickname? }   ← { type: 'registered' }
-//   → { type: 'open', user, pwd }                             ← { type: 'opened', accessToken }
+//   → { type: 'register', username, password, nickname?, session }   ← { type: 'registered' }
+//   → { type: 'open', user, pwd, session }                    ← { type: 'opened', accessToken }
 //   → { type: 'send', message: { type, to, msg?, body?, ext?, … } }  ← { type: 'sent', serverMsgId }
 //   → { type: 'conversations' }                               ← { type: 'conversations', channel_infos }
-//   ← { type: 'message', message: { id, type, from, to, chatType, time, … } }  to every connection of `to`
-//   ← { type: 'error', error: 'BAD_FRAME' | 'duplicate_unique_property_exists' | 'LOGIN_FAILED' | 'NOT_CONNECTED' | 'BAD_MESSAGE', errorType? }
+//   ← { type: 'message', message: { id, type, from, to, chatType, time, … } }  to the connection of `to`
+//   ← { type: 'replaced' }, then close code 4001              to a connection a newer login of its account ended
+//   ← { type: 'error', error: 'BAD_FRAME' | 'duplicate_unique_property_exists' | 'LOGIN_FAILED' | 'SESSION_REFUSED' | 'NOT_CONNECTED' | 'BAD_MESSAGE', errorType? }
+// `session` is the app's session token at the main server: an account is registered and opened
+// only for the session whose user has that phone (`sessionPhone`, given by the demo servers).
+// One connection per account: a newer login ends the older one, which is told and closed.
 // A send without a login fails with errorType 32 (offline). The hub stamps `from` with the
 // connection's own account, never the sender's word for it. Messages for someone not connected
 // wait in a mailbox until they open a connection; a text, picture or audio message to an account
@@ -27,17 +31,90 @@
 //
 // Chat files on the same server: POST /<org>/<app>/chatfiles (multipart field "file", header
 // Authorization "Bearer <accessToken>") → { uri, entities: [{ uuid }] }, 401 without a valid token,
-// 400 when the file is not a picture (the content check); GET <uri>/<uuid> serves the file.
+// 400 when the file is not a whole picture (the content check), 413 over the size of one, 507 when
+// the store is full; GET <uri>/<uuid> serves the file.
+//
+// Limits (HUB_LIMITS): a message over 64 kB as JSON is refused (MESSAGE_TOO_LARGE); frames beyond
+// 20 a second after a burst of 50, per connection and per sending account, are refused
+// (RATE_LIMITED); a message for an offline account whose mailbox is full is refused (MAILBOX_FULL),
+// and no waiting message is ever dropped; accounts, the log of accepted messages and the chat
+// pictures are bounded in total. Messages only reach accounts that exist.
 import { randomBytes } from 'node:crypto';
 import { checkCallToken } from './callTokens.mjs';
 
 const MESSAGE_TYPES = new Set(['txt', 'img', 'audio', 'custom', 'read', 'channel']);
-const MAILBOX_LIMIT = 500;
 const NAME_LIMIT = 128;
+// What one hub keeps at most, so that no sender can flood it or a phone behind it.
+export const HUB_LIMITS = {
+  /** One message as JSON text, in bytes (a text or a custom message with its ext). */
+  messageBytes: 64 * 1024,
+  /** Frames a second, after a burst, per connection and per sending account. */
+  ratePerSecond: 20,
+  burst: 50,
+  /** Messages and bytes waiting for one account; a full mailbox refuses the next message. */
+  mailboxMessages: 500,
+  mailboxBytes: 2 * 1024 * 1024,
+  /** Accounts in all. */
+  accounts: 5000,
+  /** The log of accepted messages: entries and bytes in all, oldest dropped first. */
+  sentMessages: 1000,
+  sentBytes: 4 * 1024 * 1024,
+  /** Chat pictures: bytes of one, count and bytes in all; a full store refuses the next one. */
+  fileBytes: 10 * 1024 * 1024,
+  files: 200,
+  filesBytes: 64 * 1024 * 1024,
+};
+/** The close code of a connection a newer login of its account ended. */
+const REPLACED_CLOSE = 4001;
 
-/** The hub's part of the messaging server's state. */
-export function createHubState() {
-  return { hub: { accounts: new Map(), online: new Map(), mailbox: new Map(), convs: new Map(), tokens: new Map(), files: new Map(), sent: [], seq: 1, calls: new Map() } };
+/** A token bucket: `take()` is false while more than the burst came faster than the rate. */
+function rateBucket(now = Date.now) {
+  let tokens = HUB_LIMITS.burst;
+  let at = now();
+  return {
+    take() {
+      const t = now();
+      tokens = Math.min(HUB_LIMITS.burst, tokens + ((t - at) / 1000) * HUB_LIMITS.ratePerSecond);
+      at = t;
+      if (tokens < 1) return false;
+      tokens -= 1;
+      return true;
+    },
+  };
+}
+
+/**
+ * The hub's part of the messaging server's state. `sessionPhone(token)` gives the phone of the
+ * main server's session `token`, or undefined: without it no account opens.
+ */
+export function createHubState({ sessionPhone = () => undefined } = {}) {
+  return {
+    hub: {
+      accounts: new Map(),
+      online: new Map(),
+      mailbox: new Map(),
+      convs: new Map(),
+      tokens: new Map(),
+      files: new Map(),
+      filesBytes: 0,
+      sent: [],
+      sentSizes: [],
+      sentBytes: 0,
+      seq: 1,
+      calls: new Map(),
+      sessionPhone,
+      logouts: new WeakMap(),
+      /** Sending account → its rate bucket. */
+      senders: new Map(),
+    },
+  };
+}
+
+/** True when the app session `session` belongs to the user of this phone. */
+function ownsPhone(hub, session, phone) {
+  if (typeof session !== 'string' || !session) return false;
+  const owner = hub.sessionPhone(session);
+  return owner !== undefined && owner !== null && owner !== '' && String(owner) === phone;
 }
 
 const isName = (v) => typeof v === 'string' && v.length > 0 && v.length <= NAME_LIMIT;
@@ -86,11 +163,27 @@ function keepConversation(hub, message) {
   conv(hub, message.from, message.to).meta = meta;
 }
 
+const sizeOf = (message) => Buffer.byteLength(JSON.stringify(message));
+
 function deliver(hub, message) {
+  const size = sizeOf(message);
   hub.sent.push(message);
-  if (hub.sent.length > 1000) hub.sent.shift();
+  hub.sentSizes.push(size);
+  hub.sentBytes += size;
+  while (hub.sent.length > HUB_LIMITS.sentMessages || hub.sentBytes > HUB_LIMITS.sentBytes) {
+    hub.sent.shift();
+    hub.sentBytes -= hub.sentSizes.shift();
+  }
   keepConversation(hub, message);
   hand(hub, message);
+}
+
+/** False when `to` is offline and its mailbox has no room for `message`: a waiting one is never dropped. */
+function hasRoom(hub, to, message) {
+  if (hub.online.get(to)?.size) return true;
+  const box = hub.mailbox.get(to);
+  if (!box) return true;
+  return box.messages.length < HUB_LIMITS.mailboxMessages && box.bytes + sizeOf(message) <= HUB_LIMITS.mailboxBytes;
 }
 
 function hand(hub, message) {
@@ -99,9 +192,10 @@ function hand(hub, message) {
     for (const socket of targets) sendFrame(socket, { type: 'message', message });
     return;
   }
-  const box = hub.mailbox.get(message.to) ?? [];
-  box.push(message);
-  if (box.length > MAILBOX_LIMIT) box.shift();
+  if (!hasRoom(hub, message.to, message)) return;
+  const box = hub.mailbox.get(message.to) ?? { messages: [], bytes: 0 };
+  box.messages.push(message);
+  box.bytes += sizeOf(message);
   hub.mailbox.set(message.to, box);
 }
 
@@ -132,6 +226,19 @@ export function imHubRoute(app, state) {
     const tokens = new Set();
     /** This socket's place in a call: { channel, uid, socket }. */
     let member = null;
+    /** Ends this socket's chat login (its account and upload tokens); the call it is in stays. */
+    const logout = () => {
+      if (user) leave(hub, user, socket);
+      for (const t of tokens) hub.tokens.delete(t);
+      tokens.clear();
+      user = null;
+    };
+    hub.logouts.set(socket, logout);
+    const bucket = rateBucket();
+    const senderBucket = (account) => {
+      if (!hub.senders.has(account)) hub.senders.set(account, rateBucket());
+      return hub.senders.get(account);
+    };
 
     socket.on('message', (data, isBinary) => {
       let frame;
@@ -140,30 +247,41 @@ export function imHubRoute(app, state) {
       } catch {
         frame = undefined;
       }
-      if (!frame || typeof frame !== 'object' || Array.isArray(frame)) {
-        sendFrame(socket, { type: 'error', error: 'BAD_FRAME' });
-        return;
-      }
-      const answer = (fields) => sendFrame(socket, { ...fields, ...(frame.seq !== undefined ? { seq: frame.seq } : {}) });
+      const isObject = frame && typeof frame === 'object' && !Array.isArray(frame);
+      const answer = (fields) => sendFrame(socket, { ...fields, ...(isObject && frame.seq !== undefined ? { seq: frame.seq } : {}) });
+      // Every frame but a call's signals (which stay within the channel it was admitted to) counts against the connection's rate.
+      if (!(isObject && typeof frame.type === 'string' && frame.type.startsWith('rtc')) && !bucket.take()) return answer({ type: 'error', error: 'RATE_LIMITED' });
+      if (!isObject) return answer({ type: 'error', error: 'BAD_FRAME' });
 
       if (frame.type === 'register') {
         if (!isName(frame.username) || typeof frame.password !== 'string') return answer({ type: 'error', error: 'BAD_FRAME' });
+        // Only its owner registers a phone: nobody locks another one out of chat by taking it first.
+        if (!ownsPhone(hub, frame.session, frame.username)) return answer({ type: 'error', error: 'SESSION_REFUSED' });
         if (hub.accounts.has(frame.username)) return answer({ type: 'error', error: 'duplicate_unique_property_exists' });
+        if (hub.accounts.size >= HUB_LIMITS.accounts) return answer({ type: 'error', error: 'TOO_MANY_ACCOUNTS' });
         hub.accounts.set(frame.username, { password: frame.password, nickname: typeof frame.nickname === 'string' ? frame.nickname : undefined });
         return answer({ type: 'registered' });
       }
       if (frame.type === 'open') {
         const account = isName(frame.user) ? hub.accounts.get(frame.user) : undefined;
         if (!account || account.password !== frame.pwd) return answer({ type: 'error', error: 'LOGIN_FAILED' });
-        if (user) leave(hub, user, socket);
+        if (!ownsPhone(hub, frame.session, frame.user)) return answer({ type: 'error', error: 'LOGIN_FAILED' });
+        if (user) logout();
         user = frame.user;
+        // One connection per account: the older one is ended, told so and closed.
+        for (const older of hub.online.get(user) ?? []) {
+          if (older === socket) continue;
+          hub.logouts.get(older)?.();
+          sendFrame(older, { type: 'replaced' });
+          older.close(REPLACED_CLOSE, 'replaced');
+        }
         if (!hub.online.has(user)) hub.online.set(user, new Set());
         hub.online.get(user).add(socket);
         const accessToken = randomBytes(16).toString('hex');
         hub.tokens.set(accessToken, user);
         tokens.add(accessToken);
         answer({ type: 'opened', accessToken });
-        const waiting = hub.mailbox.get(user) ?? [];
+        const waiting = hub.mailbox.get(user)?.messages ?? [];
         hub.mailbox.delete(user);
         for (const message of waiting) sendFrame(socket, { type: 'message', message });
         return undefined;
@@ -174,13 +292,18 @@ export function imHubRoute(app, state) {
         if (!m || typeof m !== 'object' || !MESSAGE_TYPES.has(m.type) || !isName(m.to)) {
           return answer({ type: 'error', error: 'BAD_MESSAGE' });
         }
+        if (!senderBucket(user).take()) return answer({ type: 'error', error: 'RATE_LIMITED' });
         const id = isName(m.id) ? m.id : nextId(hub);
         const message = { ...m, id, from: user, chatType: 'singleChat', time: Date.now() };
-        answer({ type: 'sent', serverMsgId: id });
-        if (ERROR_KINDS.has(m.type) && !hub.accounts.has(m.to)) {
-          hand(hub, { id: nextId(hub), type: 'error', errorOf: m.type, errorText: '对方账号不存在', from: m.to, to: user, chatType: 'singleChat', time: Date.now() });
+        if (sizeOf(message) > HUB_LIMITS.messageBytes) return answer({ type: 'error', error: 'MESSAGE_TOO_LARGE' });
+        if (!hub.accounts.has(m.to)) {
+          answer({ type: 'sent', serverMsgId: id });
+          // Kept for nobody: only a text, picture or audio comes back as an error.
+          if (ERROR_KINDS.has(m.type)) hand(hub, { id: nextId(hub), type: 'error', errorOf: m.type, errorText: '对方账号不存在', from: m.to, to: user, chatType: 'singleChat', time: Date.now() });
           return undefined;
         }
+        if (!hasRoom(hub, m.to, message)) return answer({ type: 'error', error: 'MAILBOX_FULL' });
+        answer({ type: 'sent', serverMsgId: id });
         deliver(hub, message);
         return undefined;
       }
@@ -225,26 +348,40 @@ export function imHubRoute(app, state) {
     socket.on('close', () => {
       rtcLeave(hub, member);
       member = null;
-      if (user) leave(hub, user, socket);
-      for (const t of tokens) hub.tokens.delete(t);
-      user = null;
+      logout();
     });
   });
 }
 
-/** The picture's format by its first bytes: the content check trusts no name or declared type. */
-function pictureKind(data) {
-  if (!Buffer.isBuffer(data) || data.length < 4) return undefined;
-  if (data[0] === 0x89 && data.toString('latin1', 1, 4) === 'PNG') return 'image/png';
-  if (data[0] === 0xff && data[1] === 0xd8) return 'image/jpeg';
-  if (data.toString('latin1', 0, 3) === 'GIF') return 'image/gif';
-  if (data.toString('latin1', 0, 2) === 'BM') return 'image/bmp';
-  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') return 'image/webp';
+const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
+const PNG_END = Buffer.from('0000000049454e44ae426082', 'hex');
+
+/**
+ * The picture's format when the bytes are a whole picture of it: header, a size that is not
+ * zero, and its end where the format puts one. The check trusts no name or declared type, and a
+ * file that only starts like a picture is none.
+ */
+export function pictureKind(data) {
+  if (!Buffer.isBuffer(data) || data.length < 16) return undefined;
+  const text = (from, to) => data.toString('latin1', from, to);
+  if (data.subarray(0, 8).equals(PNG_SIGNATURE)) {
+    const whole = data.length >= 45 && data.readUInt32BE(8) === 13 && text(12, 16) === 'IHDR' && data.readUInt32BE(16) > 0 && data.readUInt32BE(20) > 0;
+    return whole && data.subarray(-12).equals(PNG_END) ? 'image/png' : undefined;
+  }
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return data[data.length - 2] === 0xff && data[data.length - 1] === 0xd9 ? 'image/jpeg' : undefined;
+  if (text(0, 6) === 'GIF87a' || text(0, 6) === 'GIF89a') {
+    return data.readUInt16LE(6) > 0 && data.readUInt16LE(8) > 0 && data[data.length - 1] === 0x3b ? 'image/gif' : undefined;
+  }
+  if (text(0, 2) === 'BM') {
+    return data.length >= 26 && data.readUInt32LE(2) === data.length && data.readInt32LE(18) !== 0 && data.readInt32LE(22) !== 0 ? 'image/bmp' : undefined;
+  }
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') {
+    return data.readUInt32LE(4) + 8 === data.length && ['VP8 ', 'VP8L', 'VP8X'].includes(text(12, 16)) ? 'image/webp' : undefined;
+  }
   return undefined;
 }
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
-const FILE_LIMIT = 200;
 
 /**
  * Chat-file upload and download on the messaging server. `readBody(req)` gives the
@@ -260,11 +397,14 @@ export function chatFileRoutes(app, state, baseUrl) {
     if (!hub.tokens.has(token)) return res.code(401).send({ error: 'unauthorized' });
     const body = req.demoBody;
     const file = body && Array.isArray(body.files) ? body.files.find((f) => f.name === 'file') : undefined;
+    if (file && file.data.length > HUB_LIMITS.fileBytes) return res.code(413).send({ error: 'file_too_large' });
     const kind = pictureKind(file?.data);
     if (!kind) return res.code(400).send({ error: 'content_check_failed' });
+    // A full store refuses the new picture: the ones already sent keep their addresses.
+    if (hub.files.size >= HUB_LIMITS.files || hub.filesBytes + file.data.length > HUB_LIMITS.filesBytes) return res.code(507).send({ error: 'storage_full' });
     const uuid = randomBytes(12).toString('hex');
     hub.files.set(`${org}/${appName}/${uuid}`, { data: file.data, type: kind });
-    if (hub.files.size > FILE_LIMIT) hub.files.delete(hub.files.keys().next().value);
+    hub.filesBytes += file.data.length;
     return res.send({ uri: `${baseUrl()}/${org}/${appName}/chatfiles`, entities: [{ uuid, type: 'chatfile' }] });
   });
   app.get('/:org/:app/chatfiles/:uuid', async (req, res) => {

@@ -1,9 +1,20 @@
 // Helpers the demo servers' specs share.
 import WebSocket from 'ws';
 
-/** A hub client that keeps every frame it receives. */
-export async function hubClient(url: string) {
-  const socket = new WebSocket(url);
+interface HubDemo {
+  imSocketUrl: string;
+  state: { main: Record<string, any> };
+}
+
+/** Makes `token` a main-server session of the user with this phone, as a sign-in would. */
+export function seedSession(demo: HubDemo, phone: string, token = `hub-session-${phone}`) {
+  demo.state.main.login.sessions[token] = { phone };
+  return token;
+}
+
+/** A hub client that keeps every frame it receives; `login` signs in with the user's own session. */
+export async function hubClient(demo: HubDemo) {
+  const socket = new WebSocket(demo.imSocketUrl);
   const frames: any[] = [];
   const waiting: Array<() => void> = [];
   socket.on('message', (data) => {
@@ -28,9 +39,9 @@ export async function hubClient(url: string) {
       await new Promise<void>((wake) => waiting.push(wake));
     }
   };
-  const login = async (user: string) => {
-    await ask({ type: 'register', username: user, password: `pw-${user}` });
-    return ask({ type: 'open', user, pwd: `pw-${user}` });
+  const login = async (user: string, session = seedSession(demo, user)) => {
+    await ask({ type: 'register', username: user, password: `pw-${user}`, session });
+    return ask({ type: 'open', user, pwd: `pw-${user}`, session });
   };
   return { socket, frames, ask, next, login, close: () => socket.close() };
 }

@@ -3,8 +3,7 @@
 // camera and microphone on each side. The chat demo hosts the chat pages' call views.
 import assert from 'node:assert/strict';
 import { PHONE } from './browser.mjs';
-import { callEnded, seesVideo } from './calls.mjs';
-import { openChatDemo } from './signedIn.mjs';
+import { callEnded, seesVideo, startCall as startCallOn } from './calls.mjs';
 
 const CLINIC = { id: 51, isLogin: true, phone: '13987654321', name: '仁心诊所', cityCode: '110101' };
 const EXPERT = { id: 52, isLogin: true, phone: '13800000002', name: '演示专家', isSpecialist: true, expertType: 1, cityCode: '110101' };
@@ -14,22 +13,7 @@ const EXPERT_UID = 2;
 
 const visible = (page) => page.locator('.vm-page:visible');
 const callView = (page, id) => visible(page).locator(`.vm-subview[data-subview="${id}"]`);
-
-/** Both open the chat demo on their own phone and the chat with each other; the clinic calls, the expert answers. */
-async function startCall({ page, baseUrl, demo }, expertContext) {
-  const clinic = await openChatDemo(page, baseUrl, CLINIC, demo);
-  const expert = await openChatDemo(await expertContext.newPage(), baseUrl, EXPERT, demo);
-  for (const [side, peer] of [[expert, CLINIC], [clinic, EXPERT]]) {
-    await visible(side).locator('.chat-demo-peer').fill(peer.phone);
-    await visible(side).locator('.chat-demo-start').click();
-    await visible(side).locator('.chat-inputbar-entry[data-call="video"]').waitFor();
-  }
-  await visible(clinic).locator('.chat-inputbar-entry[data-call="video"]').click();
-  await callView(clinic, 'customerchatvideoaudio').getByText('等待对方接受邀请...').waitFor({ timeout: 10_000 });
-  // The invitation rings on the expert's side; the expert answers.
-  await callView(expert, 'expertchatvideoaudio').getByText('接听').click({ timeout: 15_000 });
-  return { clinic, expert };
-}
+const startCall = (t, expertContext) => startCallOn(t, expertContext, { clinic: CLINIC, expert: EXPERT });
 
 const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 

@@ -4,6 +4,7 @@ import { globalData, type GlobalData } from '@/common/globalData';
 import { GlobalDataPublisher } from '@/common/publisher';
 import { handlePushClick, handlePushReceive } from '@/common/push';
 import { setupCallCancelRelay, setupImListeners } from '@/common/messaging/im';
+import { flushChatHistory } from '@/common/messaging/msgStorage';
 import type { UserRecord } from '@/store/modules/user';
 import { HOME_TAB, SALESMAN_HOME, SPECIALIST_HOME } from '@/common/pagePaths';
 import { hideCartBadge, showCartBadge } from '@/common/cart/cart';
@@ -56,6 +57,8 @@ const App: AppDefinition = {
     showCartBadge();
   },
   onHide() {
+    // The app may end in the background: the chat history is written before.
+    flushChatHistory();
     platform.storage.set('isAppBackgrounder', true);
     hideCartBadge();
   },

@@ -5,9 +5,9 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue';
 import { platform, type ConversationInfo } from '@/platform';
 import { loginChatInternet, type ChatParams } from '@/common/messaging/im';
-import { conversationLastMessage, setConsultationListLastNews, type LastNews } from '@/common/messaging/msgStorage';
+import { conversationLastMessage, reloadChatHistory, setConsultationListLastNews, type LastNews } from '@/common/messaging/msgStorage';
 import { parseParams } from '@/common/page';
-import { chatStorageKey, type ChatEntry, type ChatModuleName } from '@/store/modules/chat';
+import type { ChatEntry, ChatModuleName } from '@/store/modules/chat';
 import { callHostMixin } from '@/mixins/callHostMixin';
 
 const ChatComp = defineAsyncComponent(() => import('@/components/chat/chat-comp.vue'));
@@ -54,7 +54,7 @@ export function chatDemoHost(side: 'customer' | 'expert') {
       },
     },
     onLoad(query: Record<string, string>) {
-      this.$store.commit(`${module}/setInfo`, platform.storage.get(chatStorageKey(module)) ?? {});
+      reloadChatHistory(module);
       loginChatInternet();
       platform.events.on('loginChat', loginChatInternet);
       const params = parseParams<ChatParams>(query.params);

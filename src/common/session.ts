@@ -6,6 +6,7 @@ import { store } from '@/store';
 import type { UserRecord } from '@/store/modules/user';
 import { CHAT_MODULES } from '@/store/modules/chat';
 import { resetLogoutFields } from '@/common/globalData';
+import { flushChatHistory } from '@/common/messaging/msgStorage';
 
 /**
  * Clears a login's traces outside storage: the user, qualification, chat and
@@ -30,6 +31,8 @@ export function saveUserInfo(record: UserRecord): void {
 
 /** Ends the login: removes `token` and `userInfo` and clears the account's traces. */
 export function clearLogin(): void {
+  // The history stays in storage for this phone: what arrived last is written first.
+  flushChatHistory();
   platform.storage.remove('token');
   platform.storage.remove('userInfo');
   resetAccountState();

@@ -8,9 +8,8 @@ import { IM_OFFLINE, platform } from '@/platform';
 import type { ChatParams } from '@/common/messaging/im';
 import { ownChatPhone, sendCustomMessage } from '@/common/messaging/im';
 import { myRequest } from '@/common/request';
-import { saveMsg } from '@/common/messaging/msgStorage';
+import { reloadChatHistory, saveMsg } from '@/common/messaging/msgStorage';
 import { store } from '@/store';
-import { chatStorageKey, type ChatMap } from '@/store/modules/chat';
 import { CALL_HOSTS, CALL_VIEWS, type CallHost } from '@/components/call-screen/callViews';
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -113,8 +112,7 @@ export function callHostMixin(route: string) {
         if (c.reloadTimer) clearTimeout(c.reloadTimer);
         c.reloadTimer = setTimeout(() => {
           c.reloadTimer = null;
-          const map = platform.storage.get<ChatMap>(chatStorageKey(host.store));
-          store.commit(`${host.store}/setInfo`, map && typeof map === 'object' ? map : {});
+          reloadChatHistory(host.store);
         }, 800);
       },
     },

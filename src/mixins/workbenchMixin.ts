@@ -10,9 +10,9 @@ import { platform, type ConversationInfo } from '@/platform';
 import { myRequest } from '@/common/request';
 import { showServerMessage } from '@/common/serverMessage';
 import { loginChatInternet } from '@/common/messaging/im';
+import { reloadChatHistory } from '@/common/messaging/msgStorage';
 import { endChatLogin, forgetAccount, restartOnLogin, sendLogout } from '@/common/logout';
 import { guarded, wait } from '@/common/guard';
-import { chatStorageKey, type ChatMap } from '@/store/modules/chat';
 import { DEFAULT_HEAD_IMG, fetchConversations, matchConversations, unreadSum, type ConsultationRow, type PreviewResult, type RemoteAppointment } from '@/common/consultation/consultation';
 import {
   EXPERT_CONSULT_LIST,
@@ -185,7 +185,7 @@ export function workbenchMixin(o: WorkbenchOptions) {
       },
     },
     onLoad() {
-      this.$store.commit('expertChat/setInfo', platform.storage.get<ChatMap>(chatStorageKey('expertChat')) ?? {});
+      reloadChatHistory('expertChat');
       if (o.specialist) {
         this.onEndChat = () => this.tabTap(TAB_WAITING);
         platform.events.on('expertEndChat', this.onEndChat);

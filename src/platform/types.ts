@@ -526,6 +526,8 @@ export const IM_OFFLINE = 32;
 export interface ImListeners {
   onOpened?: () => void;
   onClosed?: () => void;
+  /** A newer login of this account ended this connection; it is not opened again by itself. */
+  onReplaced?: () => void;
   onTextMessage?: (msg: ImMessage) => void;
   onPictureMessage?: (msg: ImMessage) => void;
   onAudioMessage?: (msg: ImMessage) => void;
@@ -550,10 +552,16 @@ export interface ConversationInfo {
 }
 
 export interface ImClient {
-  /** Rejects with `error` "duplicate_unique_property_exists" when the user name is taken. */
-  register(options: { username: string; password: string; nickname?: string; appKey?: string }): Promise<void>;
-  /** Password login (grant type "password"). */
-  open(options: { user: string; pwd?: string; accessToken?: string; appKey?: string }): Promise<{ accessToken: string }>;
+  /**
+   * Rejects with `error` "duplicate_unique_property_exists" when the user name is taken.
+   * `session` is the app's own session token: the service registers only its owner's phone.
+   */
+  register(options: { username: string; password: string; nickname?: string; appKey?: string; session?: string }): Promise<void>;
+  /**
+   * Password login (grant type "password"), for the app session `session` that owns the account.
+   * One connection per account: this one ends an older one elsewhere (its `onReplaced`).
+   */
+  open(options: { user: string; pwd?: string; accessToken?: string; appKey?: string; session?: string }): Promise<{ accessToken: string }>;
   close(): void;
   isOpened(): boolean;
   /** The open connection's access token (the empty text when closed): bearer token of chat-file uploads. */

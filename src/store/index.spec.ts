@@ -44,11 +44,13 @@ describe('store root', () => {
 });
 
 describe('chat stores', () => {
-  it.each(CHATS)('%s starts from its saved history and adds to it', async (name) => {
+  it.each(CHATS)('%s starts from its saved history and adds to it, saved once the burst is over', async (name) => {
     const key = `${name}Info`;
     const store = await storeWith({ [key]: { p1: [entry('1', 'txt')] } });
     store.commit(`${name}/addChatInfo`, { key: 'p1', data: entry('2', 'txt') });
     store.commit(`${name}/addChatInfo`, { key: 'p2', data: entry('3', 'img') });
+    expect(h!.storage.get(key)).toEqual({ p1: [entry('1', 'txt')] });
+    await h!.advance(100);
     const saved = h!.storage.get<Record<string, ChatEntry[]>>(key)!;
     expect(saved.p1.map((e) => e.mid)).toEqual(['1', '2']);
     expect(saved.p2.map((e) => e.mid)).toEqual(['3']);
@@ -68,6 +70,7 @@ describe('chat stores', () => {
     const list = [entry('1', 'custom', { extype: 2 }), entry('2', 'custom', { extype: 1 }), entry('3', 'txt')];
     const store = await storeWith({ customerChatInfo: { p: list } });
     store.commit('customerChat/updateChatTime', { time: '', user: 'p', chatStatus: 1 });
+    await h!.advance(100);
     const saved = h!.storage.get<Record<string, ChatEntry[]>>('customerChatInfo')!;
     expect(saved.p.map((e) => e.msg.ext)).toEqual([{ extype: 2 }, { extype: 1, recordTime: '', chatStatus: 1 }, {}]);
     expect(store.state.customerChat.info).toEqual(saved);
@@ -80,6 +83,7 @@ describe('chat stores', () => {
     const store = await storeWith({ customerChatInfo: map });
     h!.storage.remove('customerChatInfo');
     store.commit('customerChat/updateChatTime', { time: '00:01:02', user: 'p', chatStatus: 1 });
+    await h!.advance(100);
     expect(h!.storage.get('customerChatInfo')).toBeUndefined();
     expect(store.state.customerChat.info).toEqual(map);
   });
@@ -88,6 +92,7 @@ describe('chat stores', () => {
     const list = [entry('1', 'txt', { isExpertEndChat: true }), entry('2', 'custom', { isExpertEndChat: true })];
     const store = await storeWith({ customerChatInfo: { p: list, other: [entry('3', 'txt', { isExpertEndChat: true })] } });
     store.commit('customerChat/updateEndChatMsg', { doctorPhone: 'p' });
+    await h!.advance(100);
     const saved = h!.storage.get<Record<string, ChatEntry[]>>('customerChatInfo')!;
     expect(saved.p.map((e) => e.msg.ext?.isExpertEndChat)).toEqual([false, true]);
     expect(saved.other[0].msg.ext?.isExpertEndChat).toBe(true);

@@ -1,25 +1,34 @@
 // Demo answers for calls: a call token per user and channel, and the rooms a
 // caller registers before inviting (asked again by the callee and at hang-up).
-import { issueCallToken } from '../../callTokens.mjs';
+// Tokens and rooms go only to a signed-in party of the channel, for its own call id.
+import { channelParties, issueCallToken, mayJoinCall } from '../../callTokens.mjs';
+import { userForToken } from './login.mjs';
 
 export function createState() {
   return { callRooms: {} };
 }
 
 const refuse = (msg) => ({ success: 0, msg, data: null });
+const EXPIRED = { success: 1001, msg: '登录已失效，请重新登录', data: null };
 
 export default {
-  'GET /remote/remoteConsult/agoraToken': ({ query }) => {
+  'GET /remote/remoteConsult/agoraToken': ({ query, headers, state }) => {
     const channel = String(query.channelName ?? '');
     const uid = Number(query.uid);
     if (!channel || !Number.isInteger(uid) || uid < 0) return refuse('参数错误');
+    const user = userForToken(state, headers.authorization);
+    if (!user) return EXPIRED;
+    if (!mayJoinCall(user.phone, channel, uid)) return refuse('无权加入该通话');
     // The messaging hub admits a call engine to the channel only with this token.
     return { success: 1, msg: '', data: { agoraToken: issueCallToken(channel, uid) } };
   },
-  'GET /remote/remoteConsult/addRoom': ({ query, state }) => {
+  'GET /remote/remoteConsult/addRoom': ({ query, headers, state }) => {
     const roomId = String(query.roomId ?? '');
     if (!roomId) return refuse('参数错误');
-    state.callRooms[roomId] = { sendPhone: String(query.sendPhone ?? ''), since: Date.now() };
+    const user = userForToken(state, headers.authorization);
+    if (!user) return EXPIRED;
+    if (!user.phone || !channelParties(roomId)?.includes(String(user.phone))) return refuse('无权创建该通话');
+    state.callRooms[roomId] = { sendPhone: String(user.phone), since: Date.now() };
     return { success: 1, msg: '', data: null };
   },
   'GET /remote/remoteConsult/getRoom': ({ query, state }) => {

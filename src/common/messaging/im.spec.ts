@@ -73,6 +73,52 @@ describe('loginChatInternet', () => {
   });
 });
 
+describe('the chat account belongs to the app session of its phone', () => {
+  it("hands the service the app's session: without it no account opens or registers", async () => {
+    const world = newWorld();
+    world.im.sessions = new Map([['own-session', USER.phone]]);
+    const stranger = await phone({ userInfo: USER, token: 'someone-else' }, world);
+    stranger.im.loginChatInternet();
+    await flush();
+    expect(world.im.accounts.has(USER.phone)).toBe(false);
+    expect(stranger.h.platform.im.isOpened()).toBe(false);
+
+    const owner = await phone({ userInfo: USER, token: 'own-session' }, world);
+    owner.im.loginChatInternet();
+    await flush();
+    expect(world.im.accounts.has(USER.phone)).toBe(true);
+    expect(owner.h.platform.im.isOpened()).toBe(true);
+    stranger.im.loginChatInternet();
+    await flush();
+    expect(stranger.h.platform.im.isOpened()).toBe(false);
+  });
+
+  it('a second phone of the account ends the first, which does not come back by itself', async () => {
+    const world = newWorld();
+    world.im.register(USER.phone, USER.phone);
+    const first = await phone({ userInfo: USER, isRegistIM: { [USER.phone]: true } }, world);
+    first.im.loginChatInternet();
+    await flush();
+    const second = await phone({ userInfo: USER, isRegistIM: { [USER.phone]: true } }, world);
+    second.im.loginChatInternet();
+    await flush();
+    expect(first.h.platform.im.isOpened()).toBe(false);
+    // The first asks again (a page shown): it stays out, so the two never take the account in turn.
+    first.im.loginChatInternet();
+    await flush();
+    expect(first.h.platform.im.isOpened()).toBe(false);
+    expect(second.h.platform.im.isOpened()).toBe(true);
+    await first.h.platform.im.send({ type: 'txt', to: '13900002222', msg: 'x', chatType: 'singleChat' }).catch(() => undefined);
+    expect(world.im.sent).toEqual([]);
+    // A logout and a new sign-in on the first phone may take it back.
+    first.im.loginChatOut();
+    first.im.loginChatInternet();
+    await flush();
+    expect(first.h.platform.im.isOpened()).toBe(true);
+    expect(second.h.platform.im.isOpened()).toBe(false);
+  });
+});
+
 describe('custom message', () => {
   it('reaches the peer as a one-to-one custom message with its ext', async () => {
     const world = newWorld();

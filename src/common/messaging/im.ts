@@ -121,13 +121,16 @@ function markRegistered(phone: string) {
   platform.storage.set('isRegistIM', { ...registeredAccounts(), [phone]: true });
 }
 
+/** The app's session token: the messaging service opens and registers an account only for its owner. */
+const appSession = () => String(platform.storage.get('token') ?? '');
+
 /** Opens the connection with the stored user's account. Failures only leave `isLoginIM` false. */
 export async function loginChat(): Promise<void> {
   const user = chatUser();
   if (!user || !imAddressesSafe()) return;
   const phone = String(user.phone);
   try {
-    await platform.im.open({ user: phone, pwd: phone, appKey: imSettings.appkey });
+    await platform.im.open({ user: phone, pwd: phone, appKey: imSettings.appkey, session: appSession() });
     platform.storage.set('isLoginIM', true);
   } catch {
     platform.storage.set('isLoginIM', false);
@@ -140,7 +143,7 @@ export async function registChat(): Promise<void> {
   if (!user || !imAddressesSafe()) return;
   const phone = String(user.phone);
   try {
-    await platform.im.register({ username: phone, password: phone, nickname: user.name ?? '', appKey: imSettings.appkey });
+    await platform.im.register({ username: phone, password: phone, nickname: user.name ?? '', appKey: imSettings.appkey, session: appSession() });
   } catch (err) {
     if (!isAlreadyRegistered(err)) return;
   }

@@ -197,6 +197,7 @@ describe('received messages', () => {
       ['img', 'http://x/p.png'],
       ['audio', { url: 'http://x/a.amr', length: 5 }],
     ]);
+    await clinic.h.advance(100);
     expect(clinic.h.storage.get<Record<string, unknown[]>>('customerChatInfo')?.[EXPERT.phone]).toHaveLength(3);
   });
 
@@ -234,6 +235,7 @@ describe('received messages', () => {
     });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await send({ msg: '存不下', ext: { pageType: 'expert' } });
+    await clinic.h.advance(100);
     expect(clinic.store.state.customerChat.info[EXPERT.phone]).toHaveLength(1);
     expect(logged).toHaveBeenCalled();
     expect(clinic.h.errors).toEqual([]);

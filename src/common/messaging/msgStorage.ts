@@ -1,8 +1,71 @@
-// Filing of chat messages into the chat history of their side; the one-line
-// preview of a conversation's last message comes from lastNews.
-import type { ImMessage } from '@/platform';
+// Filing of chat messages into the chat history of their side, and the
+// history's storage: each changed map is written once per burst (a short
+// while after its first change), and before anything reads it. A write that
+// storage refuses (full) keeps the history in memory, and reads get that one.
+// The one-line preview of a conversation's last message comes from lastNews.
+import { platform, type ImMessage } from '@/platform';
 import { store } from '@/store';
-import type { ChatEntry, ChatEntryExt, ChatModuleName } from '@/store/modules/chat';
+import { chatStorageKey, setChatHistoryWriter, type ChatEntry, type ChatEntryExt, type ChatMap, type ChatModuleName } from '@/store/modules/chat';
+
+/** How long the changes of a burst gather before their one write. */
+export const CHAT_WRITE_DELAY_MS = 100;
+
+const unwritten = new Set<ChatModuleName>();
+const refused = new Set<ChatModuleName>();
+let writeTimer: ReturnType<typeof setTimeout> | null = null;
+
+const historyOf = (name: ChatModuleName): ChatMap => (store.state as unknown as Record<ChatModuleName, { info: ChatMap }>)[name].info;
+
+function write(name: ChatModuleName) {
+  unwritten.delete(name);
+  const key = chatStorageKey(name);
+  try {
+    platform.storage.set(key, historyOf(name));
+    refused.delete(name);
+  } catch (err) {
+    refused.add(name);
+    console.error(`chat history ${key} could not be saved`, err);
+  }
+}
+
+/** Writes the changed histories now (of one module when named): before a read, and when the app goes to the background. */
+export function flushChatHistory(name?: ChatModuleName): void {
+  for (const n of [...unwritten]) if (!name || n === name) write(n);
+  if (!unwritten.size && writeTimer) {
+    clearTimeout(writeTimer);
+    writeTimer = null;
+  }
+}
+
+setChatHistoryWriter({
+  changed(name) {
+    unwritten.add(name);
+    writeTimer ??= setTimeout(() => {
+      writeTimer = null;
+      flushChatHistory();
+    }, CHAT_WRITE_DELAY_MS);
+  },
+  reset(name) {
+    unwritten.delete(name);
+    refused.delete(name);
+  },
+});
+
+/**
+ * The saved history of a module, its changes written first. When storage
+ * refused the last write, the history in memory, which holds what storage lacks.
+ */
+export function chatHistory(name: ChatModuleName): ChatMap {
+  flushChatHistory(name);
+  if (refused.has(name)) return historyOf(name);
+  const value = platform.storage.get<ChatMap>(chatStorageKey(name));
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
+}
+
+/** The module's history back from storage, as `chatHistory` gives it: no shown entry is lost. */
+export function reloadChatHistory(name: ChatModuleName): void {
+  store.commit(`${name}/setInfo`, chatHistory(name));
+}
 
 /** The kinds a chat entry can have. */
 export type MsgKind = 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'custom';

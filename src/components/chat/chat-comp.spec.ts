@@ -34,6 +34,8 @@ describe('text messages between a clinic and an expert', () => {
     const mine = clinic.store.state.customerChat.info[EXPERT.phone];
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ style: 'self', isFail: false, info: { from: CLINIC.phone, to: EXPERT.phone }, msg: { type: 'txt', data: [{ type: 'txt', data: ' 您好，李专家 ' }], ext: { pageType: 'customer', hospitalPatientId: '' } } });
+    // Saved once the burst's short wait is over.
+    await clinic.h.advance(100);
     expect(clinic.h.storage.get<Record<string, unknown[]>>('customerChatInfo')?.[EXPERT.phone]).toHaveLength(1);
     await waitFor(expert.h, () => bubbleTexts(expert.h).length === 1);
     const theirs = expert.store.state.expertChat.info[CLINIC.phone];

@@ -109,7 +109,7 @@ describe('customer chat page: the expert ends the consultation', () => {
     const { h, world, store } = await clinicOn({ ...CHAT, id });
     deliver(world, endNotice(orderId));
     await until(() => bubbleTexts(h).includes('已结束咨询'));
-    await h.advance(0);
+    await h.advance(100);
     expect(hasInputBar(h)).toBe(writable);
     // The mark is spent either way, in the store and in the saved history.
     const saved = (h.storage.get('customerChatInfo') as Record<string, ChatEntry[]>)[EXPERT.phone] ?? [];

@@ -33,14 +33,25 @@ export class ImHub {
   confirmDelay = 0;
   /** The next send of a user fails with this error instead of being accepted. */
   private failures = new Map<string, ImSendError>();
+  /**
+   * App session token → the phone of its user, as the main server knows them. When set, an
+   * account is registered and opened only for its owner's session; unset, any session passes.
+   */
+  sessions: Map<string, string> | null = null;
   private seq = 1;
 
   nextId(): string {
     return `${Date.now()}${String(this.seq++).padStart(6, '0')}`;
   }
 
-  register(username: string, password: string, nickname?: string) {
+  /** True when `session` may act for the account `user`. */
+  ownsAccount(session: string | undefined, user: string): boolean {
+    return !this.sessions || (session !== undefined && this.sessions.get(session) === user);
+  }
+
+  register(username: string, password: string, nickname?: string, session?: string) {
     if (!username || !password) throw { type: 'ILLEGAL_ARGUMENT', error: 'illegal_argument', status: 400, message: 'username and password are needed' };
+    if (!this.ownsAccount(session, username)) throw { type: 'SESSION_REFUSED', error: 'SESSION_REFUSED', status: 403, message: 'not the session of this phone' };
     if (this.accounts.has(username)) {
       throw { type: 'USER_ALREADY_EXIST', error: 'duplicate_unique_property_exists', status: 400, message: 'user already exists' };
     }
@@ -48,15 +59,17 @@ export class ImHub {
   }
 
   /** Password login: an access token for the user, or a refusal. */
-  login(user: string, pwd: string | undefined): string {
+  login(user: string, pwd: string | undefined, session?: string): string {
     const account = this.accounts.get(user);
-    if (!account || account.password !== pwd) throw { type: 'LOGIN_FAILED', error: 'invalid_grant', message: 'invalid user or password' };
+    if (!account || account.password !== pwd || !this.ownsAccount(session, user)) throw { type: 'LOGIN_FAILED', error: 'invalid_grant', message: 'invalid user or password' };
     const token = `im-token-${user}-${this.seq++}`;
     this.tokens.set(token, user);
     return token;
   }
 
+  /** One connection per account: an older one is ended and told so. */
   connect(user: string, client: SimImClient) {
+    for (const older of this.online.get(user) ?? []) if (older !== client) older.replaced();
     const set = this.online.get(user) ?? new Set();
     set.add(client);
     this.online.set(user, set);
@@ -129,6 +142,7 @@ export class ImHub {
 export class SimImClient implements ImClient {
   private listeners = new Map<string, ImListeners>();
   private user: string | null = null;
+  private replacedUser: string | null = null;
   private token = '';
 
   constructor(private hub: ImHub) {}
@@ -137,14 +151,15 @@ export class SimImClient implements ImClient {
     for (const l of this.listeners.values()) fn(l);
   }
 
-  async register({ username, password, nickname }: { username: string; password: string; nickname?: string }) {
-    this.hub.register(username, password, nickname);
+  async register({ username, password, nickname, session }: { username: string; password: string; nickname?: string; session?: string }) {
+    this.hub.register(username, password, nickname, session);
   }
 
-  async open({ user, pwd }: { user: string; pwd?: string; accessToken?: string }) {
+  async open({ user, pwd, session }: { user: string; pwd?: string; accessToken?: string; session?: string }) {
     let token: string;
     try {
-      token = this.hub.login(user, pwd);
+      if (user === this.replacedUser) throw { type: 'REPLACED', error: 'REPLACED', message: 'replaced by a newer login' };
+      token = this.hub.login(user, pwd, session);
     } catch (err) {
       this.each((l) => l.onError?.({ type: 1, message: (err as { message: string }).message }));
       throw err;
@@ -157,7 +172,20 @@ export class SimImClient implements ImClient {
     return { accessToken: token };
   }
 
+  /** A newer login of this account elsewhere ended this connection; it stays out until closed. */
+  replaced() {
+    if (!this.user) return;
+    this.hub.disconnect(this.user, this);
+    this.hub.tokens.delete(this.token);
+    this.replacedUser = this.user;
+    this.user = null;
+    this.token = '';
+    this.each((l) => l.onReplaced?.());
+    this.each((l) => l.onClosed?.());
+  }
+
   close() {
+    this.replacedUser = null;
     if (!this.user) return;
     this.hub.disconnect(this.user, this);
     this.hub.tokens.delete(this.token);

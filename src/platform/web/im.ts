@@ -20,8 +20,10 @@ export class WebImClient implements ImClient {
   private seq = 1;
   private user: string | null = null;
   private token = '';
-  /** The login to repeat after a lost connection; none once closed on purpose. */
-  private login: { user: string; pwd?: string } | null = null;
+  /** The login to repeat after a lost connection; none once closed on purpose or replaced. */
+  private login: { user: string; pwd?: string; session?: string } | null = null;
+  /** The account a newer login elsewhere took over: this window does not open it again until closed. */
+  private replacedUser: string | null = null;
   private reconnects = 0;
   private idSeq = 1;
 
@@ -92,6 +94,18 @@ export class WebImClient implements ImClient {
       return;
     }
     if (frame.type === 'message' && frame.message && typeof frame.message === 'object') this.dispatch(frame.message as ImMessage);
+    if (frame.type === 'replaced') this.onReplaced();
+  }
+
+  /** Another window opened this account: this one is out, and stays out, so the two never take turns. */
+  private onReplaced() {
+    if (!this.user) return;
+    this.replacedUser = this.user;
+    this.user = null;
+    this.token = '';
+    this.login = null;
+    this.each((l) => l.onReplaced?.());
+    this.each((l) => l.onClosed?.());
   }
 
   private dispatch(msg: ImMessage) {
@@ -119,21 +133,22 @@ export class WebImClient implements ImClient {
     });
   }
 
-  async register(o: { username: string; password: string; nickname?: string }) {
-    await this.ask({ type: 'register', username: o.username, password: o.password, nickname: o.nickname ?? '' });
+  async register(o: { username: string; password: string; nickname?: string; session?: string }) {
+    await this.ask({ type: 'register', username: o.username, password: o.password, nickname: o.nickname ?? '', session: o.session ?? '' });
   }
 
-  async open(o: { user: string; pwd?: string; accessToken?: string }) {
+  async open(o: { user: string; pwd?: string; accessToken?: string; session?: string }) {
     let answer: Record<string, unknown>;
     try {
-      answer = await this.ask({ type: 'open', user: o.user, pwd: o.pwd ?? '' });
+      if (o.user === this.replacedUser) throw { type: 'error', error: 'REPLACED' };
+      answer = await this.ask({ type: 'open', user: o.user, pwd: o.pwd ?? '', session: o.session ?? '' });
     } catch (err) {
       this.each((l) => l.onError?.({ type: 1, message: String((err as { error?: unknown })?.error ?? 'login failed') }));
       throw err;
     }
     this.user = o.user;
     this.token = String(answer.accessToken ?? '');
-    this.login = { user: o.user, pwd: o.pwd };
+    this.login = { user: o.user, pwd: o.pwd, session: o.session };
     this.reconnects = 0;
     this.each((l) => l.onOpened?.());
     return { accessToken: this.token };
@@ -141,6 +156,7 @@ export class WebImClient implements ImClient {
 
   close() {
     this.login = null;
+    this.replacedUser = null;
     const socket = this.socket;
     const wasOpen = this.user !== null;
     this.user = null;

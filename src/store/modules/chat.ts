@@ -1,6 +1,7 @@
 // The six chat histories: per module a map from the peer's phone to its
-// entries, oldest first. Each module saves its whole map under its own name
-// followed by "Info", in the same step as the change.
+// entries, oldest first, saved under the module's name followed by "Info".
+// The writes are msgStorage's: it hears of every change and writes each
+// changed map once per burst, before anything reads it.
 import type { Module, MutationTree } from 'vuex';
 import { platform } from '@/platform';
 
@@ -57,26 +58,32 @@ function storedMap(key: string): ChatMap {
   return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
 }
 
+/** Who writes the maps to storage: told of each change, and of a return to the saved map. */
+export interface ChatHistoryWriter {
+  changed(name: ChatModuleName): void;
+  reset(name: ChatModuleName): void;
+}
+
+let writer: ChatHistoryWriter | null = null;
+
+export function setChatHistoryWriter(w: ChatHistoryWriter): void {
+  writer = w;
+}
+
 export function createChatModule(name: ChatModuleName): Module<ChatState, unknown> {
   const key = chatStorageKey(name);
-  // A refused write (storage full) keeps the history in memory for this run.
-  const save = (state: ChatState) => {
-    try {
-      platform.storage.set(key, state.info);
-    } catch (err) {
-      console.error(`chat history ${key} could not be saved`, err);
-    }
-  };
+  const save = () => writer?.changed(name);
 
   const mutations: MutationTree<ChatState> = {
     setInfo(state, map?: ChatMap | null) {
       state.info = map ?? {};
     },
     addChatInfo(state, { key: peer, data }: { key: string; data: ChatEntry }) {
-      const copy = { ...state.info };
-      copy[peer] = [...(copy[peer] ?? []), data];
-      state.info = copy;
-      save(state);
+      // Appended in place: a burst of texts copies no conversation.
+      const list = state.info[peer];
+      if (Array.isArray(list)) list.push(data);
+      else state.info[peer] = [data];
+      save();
     },
     updateChatTime(state, { time, user, chatStatus, channelId }: { time: string; user: string; chatStatus: number; channelId?: string }) {
       const list = state.info[user];
@@ -89,12 +96,13 @@ export function createChatModule(name: ChatModuleName): Module<ChatState, unknow
         if (channelId !== undefined && (entry.msg.ext?.channelId !== channelId || entry.msg.ext?.chatStatus === 1)) continue;
         entry.msg.ext = { ...(entry.msg.ext ?? {}), recordTime: time, chatStatus };
         state.info = { ...state.info };
-        save(state);
+        save();
         return;
       }
     },
-    /** Back to the saved history (empty once storage was cleared). */
+    /** Back to the saved history (empty once storage was cleared); changes not yet written are dropped. */
     reset(state) {
+      writer?.reset(name);
       state.info = storedMap(key);
     },
   };
@@ -106,7 +114,7 @@ export function createChatModule(name: ChatModuleName): Module<ChatState, unknow
         if (entry?.msg?.type === 'txt' && entry.msg.ext?.isExpertEndChat === true) entry.msg.ext.isExpertEndChat = false;
       }
       state.info = { ...state.info };
-      save(state);
+      save();
     };
   }
   return {
