@@ -1,13 +1,17 @@
-// `npm start`: serves the built app from dist/ next to the demo servers.
-import { existsSync } from 'node:fs';
+// `npm start`: starts the demo servers, builds the app into dist/ for the
+// addresses they took, and serves it. Ports come from APP_PORT, DEMO_MAIN_PORT,
+// DEMO_TOOL_PORT and DEMO_IM_PORT (0: any free port); a VITE_… address set in
+// the environment wins over the demo server's.
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildApp, demoBuildEnv, unsetOnly } from './buildTargets.mjs';
 import { startDemoServers } from './demoServer.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
 const HOST = '127.0.0.1';
-// The build's default server addresses point at these ports.
 const DEFAULT_PORTS = { app: 8800, main: 8801, tool: 8802, im: 8803 };
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function portFromEnv(name, fallback) {
   const value = process.env[name];
@@ -19,19 +23,24 @@ function portFromEnv(name, fallback) {
   return port;
 }
 
-async function main() {
-  const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-  if (!existsSync(path.join(distDir, 'index.html'))) {
-    console.error('dist/index.html is missing: run `vite build` first (npm start does).');
-    process.exit(1);
-  }
+/** Fails with EADDRINUSE before the build when the app's port is taken, rather than after it. */
+function checkFree(port) {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(port, HOST, () => probe.close(() => resolve()));
+  });
+}
 
+async function main() {
   const ports = {
     app: portFromEnv('APP_PORT', DEFAULT_PORTS.app),
     main: portFromEnv('DEMO_MAIN_PORT', DEFAULT_PORTS.main),
     tool: portFromEnv('DEMO_TOOL_PORT', DEFAULT_PORTS.tool),
     im: portFromEnv('DEMO_IM_PORT', DEFAULT_PORTS.im),
   };
+  await checkFree(ports.app);
 
   const demo = await startDemoServers({
     mainPort: ports.main,
@@ -42,7 +51,10 @@ async function main() {
   });
   let app;
   try {
-    app = await startStaticServer({ root: distDir, port: ports.app, host: HOST });
+    const env = unsetOnly(demoBuildEnv(demo));
+    console.log(`building the app for ${env.VITE_BASE_URL ?? process.env.VITE_BASE_URL} …`);
+    await buildApp({ root: ROOT, outDir: path.join(ROOT, 'dist'), env });
+    app = await startStaticServer({ root: path.join(ROOT, 'dist'), port: ports.app, host: HOST });
   } catch (err) {
     await demo.close();
     throw err;
@@ -53,9 +65,6 @@ async function main() {
   console.log(`  tool server: ${demo.toolUrl}`);
   console.log(`  messaging hub: ${demo.imSocketUrl}`);
   console.log(`  chat demo (after signing in): ${app.url}/chat-demo.html`);
-  if (ports.main !== DEFAULT_PORTS.main || ports.tool !== DEFAULT_PORTS.tool || ports.im !== DEFAULT_PORTS.im) {
-    console.log('  note: build with VITE_BASE_URL / VITE_TOOL_BASE_URL / VITE_IM_SOCKET_URL / VITE_IM_REST_URL set to these addresses.');
-  }
 
   let closing = false;
   const shutdown = () => {
