@@ -1,8 +1,12 @@
-// `npm start`: starts the demo servers, builds the app into dist/ for the
-// addresses they took, and serves it. Ports come from APP_PORT, DEMO_MAIN_PORT,
-// DEMO_TOOL_PORT and DEMO_IM_PORT (0: any free port); a VITE_… address set in
-// the environment wins over the demo server's.
+// `npm start`: starts the demo servers, builds the app for the addresses they
+// took, and serves it. Ports come from APP_PORT, DEMO_MAIN_PORT, DEMO_TOOL_PORT
+// and DEMO_IM_PORT (0: any free port); a VITE_… address set in the environment
+// wins over the demo server's. The build for the default addresses goes to
+// dist/; one for other addresses to a folder of its own that is removed on
+// exit, so dist/ always calls the default ports (the browser tests rely on it).
+import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, demoBuildEnv, unsetOnly } from './buildTargets.mjs';
@@ -12,6 +16,8 @@ import { startStaticServer } from './staticServer.mjs';
 const HOST = '127.0.0.1';
 const DEFAULT_PORTS = { app: 8800, main: 8801, tool: 8802, im: 8803 };
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const url = (port) => `http://${HOST}:${port}`;
+const DEFAULT_BUILD = demoBuildEnv({ mainUrl: url(DEFAULT_PORTS.main), toolUrl: url(DEFAULT_PORTS.tool), imUrl: url(DEFAULT_PORTS.im) });
 
 function portFromEnv(name, fallback) {
   const value = process.env[name];
@@ -50,13 +56,18 @@ async function main() {
     log: process.env.DEMO_QUIET ? undefined : (line) => console.log(line),
   });
   let app;
+  let ownDir;
   try {
     const env = unsetOnly(demoBuildEnv(demo));
+    const isDefault = Object.entries(DEFAULT_BUILD).every(([key, value]) => (env[key] ?? process.env[key]) === value);
+    if (!isDefault) ownDir = await mkdtemp(path.join(os.tmpdir(), 'velmori-start-'));
+    const outDir = ownDir ?? path.join(ROOT, 'dist');
     console.log(`building the app for ${env.VITE_BASE_URL ?? process.env.VITE_BASE_URL} …`);
-    await buildApp({ root: ROOT, outDir: path.join(ROOT, 'dist'), env });
-    app = await startStaticServer({ root: path.join(ROOT, 'dist'), port: ports.app, host: HOST });
+    await buildApp({ root: ROOT, outDir, env });
+    app = await startStaticServer({ root: outDir, port: ports.app, host: HOST });
   } catch (err) {
     await demo.close();
+    if (ownDir) await rm(ownDir, { recursive: true, force: true });
     throw err;
   }
 
@@ -70,7 +81,9 @@ async function main() {
   const shutdown = () => {
     if (closing) return;
     closing = true;
-    Promise.all([demo.close(), app.close()]).finally(() => process.exit(0));
+    Promise.all([demo.close(), app.close()])
+      .then(() => ownDir && rm(ownDir, { recursive: true, force: true }))
+      .finally(() => process.exit(0));
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
