@@ -94,7 +94,16 @@ function registeredPatient(state, id) {
   if (!regs.length) return undefined;
   const ended = endedRegistrations(state).filter((r) => regs.includes(r)).sort((a, b) => String(b.endConsultTime).localeCompare(String(a.endConsultTime)));
   const visits = ended.map((r, i) => registeredVisit(state, r, ended.length - i));
-  return { patientId: id, name: regs[0].name, sex: regs[0].sex, age: regs[0].age, visits, rescueFund: false };
+  return { patientId: id, name: regs[0].name, sex: regs[0].sex, age: regs[0].age, addTime: regs[0].supplementaryTime, visits, rescueFund: false };
+}
+
+/** The clinic's patients with a workbench prescription to show, latest visit first: they head its patient list. */
+function prescribedPatients(state, user) {
+  const ids = endedRegistrations(state)
+    .filter((r) => r.clinicPhone === user.phone && registeredVisit(state, r, 1).registration.orderId)
+    .sort((a, b) => String(b.endConsultTime).localeCompare(String(a.endConsultTime)))
+    .map((r) => r.hospitalPatientId);
+  return [...new Set(ids)].map((id) => registeredPatient(state, id));
 }
 
 /** Any patient id the other demos name (an expert's chat) answers with a history of its own. */
@@ -176,8 +185,9 @@ export default {
   'POST /hospital/hospital/hospitalPatient': signedIn((user, { body, state }) => {
     const pageNum = Math.max(1, Number(body?.pageNum) || 1);
     const pageSize = Math.max(1, Number(body?.pageSize) || 10);
-    const list = PATIENTS.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => rowOf(state, user, p));
-    return ok({ list, total: PATIENTS.length });
+    const patients = [...prescribedPatients(state, user), ...PATIENTS];
+    const list = patients.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => rowOf(state, user, p));
+    return ok({ list, total: patients.length });
   }),
 
   'GET /hospital/hospitalPrescription/getPatientDetail': signedIn((user, { query, state, baseUrl }) => {

@@ -61,6 +61,10 @@ describe('demo patient records', () => {
     expect((await get('/hospital/hospitalRegistration/endConsulting', { registrationId: 7001 }, expert)).success).toBe(1);
 
     const clinic = await loginAs('13987654321');
+    // The patient now heads the clinic's patient list, with its order to pay.
+    const listed = (await call('POST', '/hospital/hospital/hospitalPatient', { pageNum: 1, pageSize: 10 }, clinic)).data;
+    expect(listed.list[0]).toMatchObject({ patientId: 10001, name: '王芳', visitsNum: 1, unpaid: 1 });
+    expect((await call('POST', '/hospital/hospital/hospitalPatient', { pageNum: 1, pageSize: 10 }, await loginAs('13987654325'))).data.list[0].patientId).toBe(5101);
     const visit = async (token: string) => (await get('/hospital/hospitalPrescription/getPatientDetail', { patientId: 10001, status: 2 }, token)).data.registrationList[0].registration;
     // 42 g a dose, 7 doses, 0.10 a gram.
     expect(await visit(clinic)).toMatchObject({ id: 7001, isPrescribe: 1, orderStatus: 0, orderId: 'PRW7001', money: '29.40' });
