@@ -20,4 +20,5 @@ export const STORE_PICTURES = {
   granule: { logoUrl: `${BASE}store-logo-granule.svg`, mapUrl: `${BASE}store-front-granule.svg` },
   pharmacy: { logoUrl: `${BASE}store-logo-pharmacy.svg`, mapUrl: `${BASE}store-front-pharmacy.svg` },
   chain: { logoUrl: `${BASE}store-logo-chain.svg`, mapUrl: `${BASE}store-front-chain.svg` },
+  pieces: { logoUrl: `${BASE}store-logo-pieces.svg`, mapUrl: `${BASE}store-front-pieces.svg` },
 };

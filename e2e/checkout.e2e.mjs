@@ -51,6 +51,26 @@ export const tests = [
       const [created] = demo.requests.filter((r) => r.path === '/order/orders/createOrder');
       assert.equal(created.query.couponId, '8103');
       assert.equal(demo.state.main.orders.byId[70001].status, 2, 'the demo server heard the payment');
+
+      // The order shows what was bought: recipient, the goods line with its picture, points, red packets, title.
+      await result.locator('.pay-status-btn', { hasText: '查看订单' }).click();
+      const list = page.locator('.vm-page[data-route="pages/cart/orderList"]');
+      await list.locator('.order-list-tab', { hasText: '全部' }).click();
+      const card = list.locator('.order-item').first();
+      await card.locator('.order-item-count', { hasText: '共10件' }).waitFor();
+      await card.locator('.order-item-goods').click();
+      const bought = page.locator('.vm-page[data-route="pages/cart/orderDetail"]');
+      await bought.locator('.order-detail-state-title', { hasText: '待发货' }).waitFor();
+      assert.match(await bought.locator('.order-detail-address-who').textContent(), /李药师 13900000012/);
+      assert.equal(await bought.locator('.order-detail-line').count(), 1);
+      assert.equal(await bought.locator('.order-detail-line-name').textContent(), '感冒灵颗粒');
+      assert.equal(await bought.locator('.order-detail-line-img').getAttribute('src'), '/static/images/demo/goods/box-1.svg');
+      assert.match(await bought.textContent(), /赠送商品积分10/);
+      // (125.00 − 10.00) × 1 % of 演示大药房
+      assert.match(await bought.textContent(), /赠送红包1/);
+      // The home filed the first invoice title as the default, and the checkout sent it.
+      assert.equal(created.query.invoiceId, '601');
+      assert.match(await bought.locator('.order-detail-invoice').textContent(), /北京演示诊所有限公司/);
     },
   },
   {

@@ -95,9 +95,11 @@ export const tests = [
     },
   },
   {
-    name: 'second road: an unqualified clinic certifies from the home page with uploaded documents',
+    name: 'second road: an unqualified clinic certifies from the home page with uploaded documents, and sees prices once reviewed',
     timeout: 90_000,
     run: async ({ open, page, demo }) => {
+      // The demo reviewer passes a submission after this long (10 s when the demo runs for people).
+      demo.state.main.qualification.reviewMs = 1_500;
       const user = {
         id: 9500,
         phone: '13912345600',
@@ -152,6 +154,21 @@ export const tests = [
       for (const field of ['medicalPermit', 'buyerCard', 'buyerEntrust']) {
         assert.match(String(save.body[field]), /\/uploads\/[0-9a-f]+\.png$/, `${field} is the uploaded picture`);
       }
+
+      // Under review, then passed: back on the home page the catalogue shows its prices.
+      await page.waitForTimeout(1_700);
+      assert.equal(demo.state.main.qualification.records[`u${user.id}`].qualificationStatus, 1, 'the demo reviewer passed it');
+      const reread = page.waitForResponse((r) => r.url().includes('/user/appQualification/getByUserId'));
+      await page.locator('.vm-tabbar-item', { hasText: '首页' }).click();
+      await reread;
+      await page.locator('.vm-tabbar-item', { hasText: '采购' }).click();
+      await page.locator('.vm-page[data-route="pages/buyDrug/index"] .division-row').first().click();
+      await page.locator('.vm-page[data-route="pages/buyDrug/index"] .buy-drug-btn', { hasText: '立即采购' }).click();
+      const division = page.locator('.vm-page[data-route="pages/index/divisionIndex"]');
+      await division.locator('.division-card', { hasText: '感冒灵颗粒' }).first().click();
+      const detail = page.locator('.vm-page[data-route="pages/index/goodsDetail"]');
+      await detail.locator('.goods-detail-price', { hasText: '¥ 12.50-23.80' }).waitFor();
+      assert.equal(await detail.locator('.goods-detail-price--hidden').count(), 0);
     },
   },
 ];

@@ -1,5 +1,6 @@
 // A clinic's orders: from the me tab's 待收货 shortcut to the order list,
-// the shipped order's detail with its parcels, and the parcel's tracking.
+// the shipped order's detail with its parcels, and the parcel's tracking; a
+// sub-order in refund on 全部, its refund state and the refund page.
 import assert from 'node:assert/strict';
 import { openSignedIn } from './signedIn.mjs';
 
@@ -47,6 +48,35 @@ export const tests = [
       assert.match(await tracking.locator('.delivery-entry--latest').textContent(), /满意度 100%/);
       assert.match(await tracking.textContent(), /收货地址：浙江省杭州市西湖区文三路 478 号华星时代广场 A 座 12#1205/);
       assert.match(await tracking.locator('.delivery-entry').last().textContent(), /金华#2 分拣中心 A&B 区/);
+    },
+  },
+  {
+    name: 'a sub-order in refund is listed on 全部 and leads to its refund page',
+    timeout: 45_000,
+    run: async (t) => {
+      const { page } = t;
+      await openAsClinic(t);
+      await page.locator('.vm-tabbar-item', { hasText: '我的' }).click();
+      await page.locator('.vm-page[data-route="pages/admin/index"] .me-order', { hasText: '全部订单' }).click();
+
+      const list = page.locator('.vm-page[data-route="pages/cart/orderList"]');
+      await list.locator('.order-list-tab--on', { hasText: '全部' }).waitFor();
+      // 枸杞子 ×5 at 演示大药房, refund under way: the card shows no state text and no button.
+      const card = list.locator('.order-item', { hasText: '共5件' }).filter({ hasText: '演示大药房' });
+      await card.locator('.order-item-price', { hasText: '¥340.00' }).waitFor();
+      assert.equal((await card.locator('.order-item-state').textContent()).trim(), '');
+      assert.equal(await card.locator('.order-item-buttons button').count(), 0);
+      await card.locator('.order-item-goods').click();
+
+      const detail = page.locator('.vm-page[data-route="pages/cart/orderDetail"]');
+      await detail.locator('.order-detail-refund-title', { hasText: '退款中' }).waitFor();
+      assert.match(await detail.locator('.order-detail-refund-money').textContent(), /¥136\.00/);
+      await detail.locator('.order-detail-refund-title').click();
+
+      const refund = page.locator('.vm-page[data-route="pages/cart/refund"]');
+      await refund.locator('.refund-step-title', { hasText: '退款中' }).waitFor();
+      assert.match(await refund.locator('.refund-facts').textContent(), /退款金额￥136\.00/);
+      assert.match(await refund.locator('.refund-facts').textContent(), /退款入账账户微信零钱/);
     },
   },
 ];

@@ -1,10 +1,20 @@
 // A clinic's patient records in the browser: a home banner that names the
 // patient page opens it; the clinic copies a parcel number and pays a
-// prescription through the WeChat Pay stand-in, and the visit reads 已支付.
+// prescription through the WeChat Pay stand-in, and the visit reads 已支付;
+// a prescription the specialist wrote on the workbench is paid the same way.
 import assert from 'node:assert/strict';
 import { openSignedIn, qualifiedClinic } from './signedIn.mjs';
 
 const CLINIC = qualifiedClinic({ id: 6108, phone: '13987654321', name: '仁和中医诊所' });
+
+/** The patient page of `id` behind the home's first banner. */
+const bannerTo = (page, id) =>
+  page.route(/\/index\/indexConfig\/getindexBanner/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ success: 1, msg: '', data: [{ imgUrl: '/static/images/demo/banner-spring.svg', jumpType: 1, jumpUrl: `/pagesTool/remoteConsultation/patientInfo?id=${id}` }] }),
+    }),
+  );
 
 export const tests = [
   {
@@ -12,12 +22,7 @@ export const tests = [
     timeout: 60_000,
     run: async (t) => {
       const { page, demo } = t;
-      await page.route(/\/index\/indexConfig\/getindexBanner/, (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({ success: 1, msg: '', data: [{ imgUrl: '/static/images/demo/banner-spring.svg', jumpType: 1, jumpUrl: '/pagesTool/remoteConsultation/patientInfo?id=5101' }] }),
-        }),
-      );
+      await bannerTo(page, 5101);
       await openSignedIn(t, CLINIC, 'e2e-records', { query: '?platform=ios' });
       const home = page.locator('.vm-page[data-route="pages/index/index"]');
       await home.locator('.home-banner-img').first().click();
@@ -45,6 +50,40 @@ export const tests = [
       const [asked] = demo.requests.filter((r) => r.server === 'main' && r.path === '/pay/wxPay/hospitalPrWxPay');
       assert.equal(asked.query.orderId, 'PR20261222001');
       assert.equal(demo.state.main.records.paid[`${CLINIC.id}:PR20261222001`], true, 'the demo server heard the payment');
+    },
+  },
+  {
+    name: 'a prescription written on the workbench is paid on the patient page',
+    timeout: 60_000,
+    run: async (t) => {
+      const { page, demo } = t;
+      // The specialist accepts the demo clinic's registration 7001 (王芳, patient 10001), prescribes and ends it.
+      demo.state.main.login.sessions['e2e-wb-expert'] = { id: 9002, phone: '13800000002', name: '演示专家', isLogin: true, isSpecialist: 1, expertType: 1 };
+      const asExpert = async (path, body) => {
+        const res = await fetch(`${demo.mainUrl}${path}`, body ? { method: 'POST', headers: { Authorization: 'e2e-wb-expert', 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : { headers: { Authorization: 'e2e-wb-expert' } });
+        assert.equal((await res.json()).success, 1, path);
+      };
+      await asExpert('/hospital/hospitalRegistration/startConsulting?registrationId=7001');
+      const prList = [{ quantity: 7, quantityPerDay: 1, splitCount: 2, doseNotice: '水煎服', doseTaboo: '', remark: '', detailList: [{ name: '黄芪', effectQuantity: 30 }, { name: '白术', effectQuantity: 12 }] }];
+      await asExpert('/hospital/hospitalPrescription/addPrescription', { registrationId: 7001, majorDiagnosis: '脾虚证', prList });
+      await asExpert('/hospital/hospitalRegistration/endConsulting?registrationId=7001');
+
+      await bannerTo(page, 10001);
+      await openSignedIn(t, CLINIC, 'e2e-records-wb', { query: '?platform=ios' });
+      await page.locator('.vm-page[data-route="pages/index/index"] .home-banner-img').first().click();
+      const patient = page.locator('.vm-page[data-route="pagesTool/remoteConsultation/patientInfo"]');
+      await patient.locator('.patient-info-patient', { hasText: '王芳' }).waitFor();
+      const visit = patient.locator('.patient-info-visit').first();
+      assert.match(await visit.textContent(), /接诊专家：演示专家/);
+      assert.match(await visit.textContent(), /是否开方：是/);
+      await visit.locator('.patient-info-order', { hasText: '待支付,去付款' }).waitFor();
+      await visit.locator('.patient-info-pay').click();
+      const sheet = page.locator('.vm-standin', { hasText: '微信支付（模拟）' });
+      // 42 g a dose, 7 doses.
+      await sheet.locator('.vm-standin-detail', { hasText: '¥29.40' }).waitFor();
+      await sheet.locator('.vm-standin-button', { hasText: /^支付$/ }).click();
+      await visit.locator('.patient-info-order', { hasText: '处方支付状态：已支付' }).waitFor({ timeout: 10_000 });
+      assert.equal(demo.state.main.records.paid[`${CLINIC.id}:PRW7001`], true, 'the demo server heard the payment');
     },
   },
 ];

@@ -405,10 +405,13 @@ export const DEMO_ART = {
   'demo/store-logo-granule.svg': () => storeLogo({ mark: '颗粒', from: '#2fa27a', to: '#137a68' }),
   'demo/store-logo-pharmacy.svg': () => storeLogo({ mark: '药', from: '#ff8a5e', to: '#e9573f' }),
   'demo/store-logo-chain.svg': () => storeLogo({ mark: '连锁', from: '#4a7bd8', to: '#2c4fa3' }),
+  'demo/store-logo-pieces.svg': () => storeLogo({ mark: '饮片', from: '#c98a4b', to: '#8d5a2b' }),
   'demo/store-front-granule.svg': () =>
     storeFront({ from: '#e9f6ef', to: '#cfe9dc', shelf: '#5d7a5f', goods: [{ h: 66, colour: '#2f8f6a' }, { h: 58, colour: '#f0a020' }, { h: 70, colour: '#2f6fa8' }] }),
   'demo/store-front-pharmacy.svg': () =>
     storeFront({ from: '#fff3ea', to: '#f6dcc8', goods: [{ h: 60, colour: '#d8452f' }, { h: 70, colour: '#2f7fc1' }, { h: 52, colour: '#7a4aa0' }, { h: 64, colour: '#2f9e6a' }] }),
+  'demo/store-front-pieces.svg': () =>
+    storeFront({ from: '#fbf1e4', to: '#efd9bd', shelf: '#7a5230', goods: [{ h: 62, colour: '#b7843f' }, { h: 56, colour: '#d8342c' }, { h: 68, colour: '#e07b2a' }, { h: 60, colour: '#9a5b34' }] }),
   'demo/store-front-chain.svg': () =>
     storeFront({ from: '#eef3ff', to: '#d6e2fb', shelf: '#5a6b8c', goods: [{ h: 64, colour: '#2f7fc1' }, { h: 54, colour: '#d8452f' }, { h: 70, colour: '#f0a020' }] }),
 

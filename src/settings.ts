@@ -7,8 +7,10 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+// Addresses on the main server's host follow its address unless set on their own.
 const baseUrl = read('VITE_BASE_URL', 'http://127.0.0.1:8801');
-const adminWebHost = read('VITE_ADMIN_WEB_HOST', 'http://127.0.0.1:8801/admin');
+const adminWebHost = read('VITE_ADMIN_WEB_HOST', baseUrl + '/admin');
+const imRestUrl = read('VITE_IM_REST_URL', 'http://127.0.0.1:8803');
 
 export const settings = {
   /** Main server base address. */
@@ -16,7 +18,7 @@ export const settings = {
   /** Tool server base address. */
   toolBaseUrl: read('VITE_TOOL_BASE_URL', 'http://127.0.0.1:8802'),
   /** Activity web site for shared promotion links. */
-  activityBaseUrl: read('VITE_ACTIVITY_BASE_URL', 'http://127.0.0.1:8801/activity'),
+  activityBaseUrl: read('VITE_ACTIVITY_BASE_URL', baseUrl + '/activity'),
   /** Admin web host: qualification sample pictures, fund page, privacy policy. */
   adminWebHost,
   /** The privacy-policy web page on the admin web host (the start-up privacy prompt links to it). */
@@ -24,7 +26,7 @@ export const settings = {
   /** The fixed medical-society picture of the home page. */
   medicalSocietyImg: read('VITE_MEDICAL_SOCIETY_IMG', '/static/images/index/medicalSociety.svg'),
   /** The purchaser-ID page's own sample picture, on the picture-storage host. */
-  identitySampleUrl: read('VITE_IDENTITY_SAMPLE_URL', 'http://127.0.0.1:8801/admin/app/image/sfzfyj.jpg'),
+  identitySampleUrl: read('VITE_IDENTITY_SAMPLE_URL', adminWebHost + '/app/image/sfzfyj.jpg'),
   /** Signing: app id text (7 characters) and key (32 hex). */
   signAppId: read('VITE_SIGN_APPID', 'vlm0001'),
   signKey: read('VITE_SIGN_KEY', '0123456789abcdef0123456789abcdef'),
@@ -33,8 +35,8 @@ export const settings = {
   /** Package id used when a tapped notification brings the app to the front. */
   packageId: read('VITE_PACKAGE_ID', 'com.velmori.app'),
   imAppKey: read('VITE_IM_APP_KEY', 'demo#velmori'),
-  imSocketUrl: read('VITE_IM_SOCKET_URL', 'ws://127.0.0.1:8803/ws'),
-  imRestUrl: read('VITE_IM_REST_URL', 'http://127.0.0.1:8803'),
+  imSocketUrl: read('VITE_IM_SOCKET_URL', imRestUrl.replace(/^http/, 'ws') + '/ws'),
+  imRestUrl,
   rtcAppId: read('VITE_RTC_APP_ID', 'demo-rtc-app-id'),
   /** WeChat account id of the diagnosis mini program (Quorra). */
   mpDiagnosisId: read('VITE_MP_DIAGNOSIS_ID', 'gh_demo0quorra01'),

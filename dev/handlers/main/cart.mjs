@@ -4,10 +4,10 @@
 // decoction-piece lines join when the granule stores are served.
 import { GOODS, STARTING_CART, STORES, buyerOf } from './catalogue.mjs';
 import { userForToken } from './login.mjs';
+import { goodsPicture } from '../../pictures.mjs';
 
 const ok = (data) => ({ success: 1, msg: '', data });
 const refuse = (msg) => ({ success: 0, msg, data: null });
-const PICTURE = '/static/images/demo/goods.png';
 
 // The granule and decoction-piece stores, when that area is part of the demo.
 const grain = await import('./grain.mjs').catch(() => null);
@@ -54,7 +54,7 @@ function lineOf(skuId, amount) {
   if (row) {
     return {
       cartId: cartIdOf(row.skuId), id: row.id, storeId: row.storeId, skuId: row.skuId, skuPriceId: row.skuPriceId, goodsName: row.goodsName,
-      skuName: row.skuName, brandName: row.brandName, skuImgUrl: PICTURE, price: row.price, amount, packageNum: row.packageNum ?? 1,
+      skuName: row.skuName, brandName: row.brandName, skuImgUrl: row.imgUrl, price: row.price, amount, packageNum: row.packageNum ?? 1,
       stockAmount: row.stockAmount, type: row.type, recentDate: row.recentDate, givePoint: 1,
     };
   }
@@ -83,7 +83,7 @@ function grouped(lines) {
 function cartOf(state, headers, customerId) {
   const buyer = buyerOf(state, headers, customerId);
   if (!buyer.gone) {
-    buyer.gone = GONE.map((g, i) => ({ cartId: CART_ID_BASE - 1 - i, id: 0, skuId: 0, skuImgUrl: PICTURE, packageNum: 1, stockAmount: 0, type: 0, ...g }));
+    buyer.gone = GONE.map((g, i) => ({ cartId: CART_ID_BASE - 1 - i, id: 0, skuId: 0, skuImgUrl: goodsPicture(g.goodsName), packageNum: 1, stockAmount: 0, type: 0, ...g }));
   }
   return buyer;
 }

@@ -3,11 +3,10 @@
 // their goods details, and the buyer's cart changes of these goods (`saveCart`;
 // the cart itself is listed by cart.mjs).
 import catalogue, { buyerOf } from './catalogue.mjs';
+import { STORE_PICTURES, goodsPicture } from '../../pictures.mjs';
 
 const ok = (data) => ({ success: 1, msg: '', data });
 const refuse = (msg) => ({ success: 0, msg, data: null });
-const PICTURE = '/static/images/demo/goods.png';
-const BIG = '/static/images/no-img-big.png';
 
 // [name, pinyin, place]
 const HERBS = [
@@ -50,10 +49,10 @@ function seeded(seed) {
 const FREE_DELIVERY = { fullAmount: 300, fullStore: true, fullGoods: null, deliveryFee: 12 };
 
 export const GRAIN_STORES = {
-  71: { id: 71, name: '演示颗粒旗舰店', type: 1, logoUrl: PICTURE, startAmount: 200, explain: '配方颗粒，全品种备货', buyInstructions: '1. 颗粒按小包起批，整包购买。\n2. 满 200 元起批，满 300 元免运费。\n3. 下单后 24 小时内发货。', giveRedRatio: 0.05, ...FREE_DELIVERY },
-  74: { id: 74, name: '演示配方颗粒二店', type: 1, logoUrl: PICTURE, startAmount: 100, explain: '常用配方颗粒', buyInstructions: '满 100 元起批，不满 300 元收运费 8 元。', giveRedRatio: 0, fullAmount: 300, fullStore: null, fullGoods: null, deliveryFee: 8 },
-  75: { id: 75, name: '演示饮片旗舰店', type: 2, logoUrl: PICTURE, startAmount: 300, explain: '道地饮片，产地直采', buyInstructions: '1. 饮片按盒起批。\n2. 满 300 元起批并免运费。', giveRedRatio: 0.1, fullAmount: null, fullStore: true, fullGoods: null, deliveryFee: 15 },
-  76: { id: 76, name: '演示饮片二店', type: 2, logoUrl: PICTURE, startAmount: 0, explain: '精选饮片，包邮到店', buyInstructions: '本店全场包邮。', giveRedRatio: 0.02, fullAmount: null, fullStore: null, fullGoods: true, deliveryFee: 0 },
+  71: { id: 71, name: '演示颗粒旗舰店', type: 1, ...STORE_PICTURES.granule, startAmount: 200, explain: '配方颗粒，全品种备货', buyInstructions: '1. 颗粒按小包起批，整包购买。\n2. 满 200 元起批，满 300 元免运费。\n3. 下单后 24 小时内发货。', giveRedRatio: 0.05, ...FREE_DELIVERY },
+  74: { id: 74, name: '演示配方颗粒二店', type: 1, ...STORE_PICTURES.granule, startAmount: 100, explain: '常用配方颗粒', buyInstructions: '满 100 元起批，不满 300 元收运费 8 元。', giveRedRatio: 0, fullAmount: 300, fullStore: null, fullGoods: null, deliveryFee: 8 },
+  75: { id: 75, name: '演示饮片旗舰店', type: 2, ...STORE_PICTURES.pieces, startAmount: 300, explain: '道地饮片，产地直采', buyInstructions: '1. 饮片按盒起批。\n2. 满 300 元起批并免运费。', giveRedRatio: 0.1, fullAmount: null, fullStore: true, fullGoods: null, deliveryFee: 15 },
+  76: { id: 76, name: '演示饮片二店', type: 2, ...STORE_PICTURES.pieces, startAmount: 0, explain: '精选饮片，包邮到店', buyInstructions: '本店全场包邮。', giveRedRatio: 0.02, fullAmount: null, fullStore: null, fullGoods: true, deliveryFee: 0 },
 };
 
 function dated(r) {
@@ -70,7 +69,7 @@ function granuleRows(storeId, firstId, herbs, seed) {
       const stockRoll = r();
       const price = Math.round((0.3 + r() * 2.2) * (k ? 3 : 1) * 100) / 100;
       rows.push({
-        id, storeId, type: 1, goodsName: `${name}配方颗粒`, brandName: i % 3 ? '演示药业' : '岐黄制药', pinyin, place,
+        id, storeId, type: 1, goodsName: `${name}配方颗粒`, brandName: i % 3 ? '演示药业' : '岐黄制药', pinyin, place, imgUrl: goodsPicture(`${name}配方颗粒`, 'granule'),
         skuId: id * 10 + k, skuPriceId: id * 100 + k, skuName: size, effectRatio: ratio, packageNum,
         stockAmount: stockRoll < 0.05 ? 0 : stockRoll < 0.15 ? packageNum * 2 : Math.round(200 + r() * 1800),
         price, salePrice: r() < 0.2 ? 0 : Math.round(price * 1.6 * 100) / 100, recentDate: dated(r), state: 1,
@@ -88,7 +87,7 @@ function sliceRows(storeId, firstId, herbs, seed) {
     [['统货 500g', 5], ['精选 250g', null]].forEach(([spec, packageNum], k) => {
       const price = Math.round((8 + r() * 60) * (k ? 0.7 : 1) * 100) / 100;
       const row = {
-        id, storeId, type: 2, goodsName: name, brandName: i % 4 ? '演示饮片' : '本草堂饮片', pinyin, place,
+        id, storeId, type: 2, goodsName: name, brandName: i % 4 ? '演示饮片' : '本草堂饮片', pinyin, place, imgUrl: goodsPicture(name, 'pieces'),
         skuId: id * 10 + k, skuPriceId: id * 100 + k, skuName: spec, effectRatio: null,
         stockAmount: r() < 0.08 ? 0 : Math.round(3 + r() * 120), price,
         salePrice: r() < 0.3 ? null : Math.round(price * 1.5 * 100) / 100, recentDate: dated(r), state: 1,
@@ -150,13 +149,13 @@ export default {
     return ok({
       goods: {
         id: first.id, storeId: first.storeId, goodsName: first.goodsName, brandName: first.brandName, skuName: first.skuName,
-        effectRatio: first.effectRatio, place: first.place, priceRange: low === high ? low : `${low}-${high}`, describes: [PICTURE, BIG].join(','),
+        effectRatio: first.effectRatio, place: first.place, priceRange: low === high ? low : `${low}-${high}`, describes: [first.imgUrl, store.mapUrl].join(','),
       },
       goodsSkuList: skus.map((s) => ({
         id: s.skuId, skuName: s.skuName, effectRatio: s.effectRatio, packageNum: s.packageNum, stockAmount: s.stockAmount, purchasePrice: s.price,
-        salePrice: s.salePrice || null, imgUrl: PICTURE, skuPriceId: s.skuPriceId, recentDate: s.recentDate, givePoint: 1,
+        salePrice: s.salePrice || null, imgUrl: s.imgUrl, skuPriceId: s.skuPriceId, recentDate: s.recentDate, givePoint: 1,
       })),
-      goodsBannerList: [{ url: PICTURE }, { url: BIG }],
+      goodsBannerList: [{ url: first.imgUrl }, { url: store.mapUrl }],
       goodsInfoList: [
         { title: '产地', content: first.place },
         { title: '贮藏', content: '密封，置阴凉干燥处' },

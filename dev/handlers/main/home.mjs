@@ -1,5 +1,6 @@
 // Demo answers of the home page that depend on who asks: the user record of
-// the signed-in account (or of the customer a salesman acts for).
+// the signed-in account (or of the customer a salesman acts for); and the
+// medical society's address on this server.
 import { userForToken } from './login.mjs';
 
 const ok = (data) => ({ success: 1, msg: '', data });
@@ -22,6 +23,8 @@ function demoCustomer(id) {
 }
 
 export default {
+  // The medical society's page lives on this server, wherever it runs.
+  '* /system/sysConfig/getMedicalSocietyIn': ({ baseUrl }) => ok({ url: `${baseUrl}/admin/society/index.html` }),
   'GET /user/appUser/getById': ({ query, headers, state }) => {
     if (query.customerId) return ok(demoCustomer(query.customerId));
     const user = userForToken(state, headers.authorization);

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { demoKit } from './testKit';
 
-const { get, loginAs } = demoKit();
+const kit = demoKit();
+const { get, loginAs } = kit;
 
 describe('demo home', () => {
   it('answers the user record of the signed-in account, and a customer by its id', async () => {
@@ -14,6 +15,11 @@ describe('demo home', () => {
     const customer = await get('/user/appUser/getById', { customerId: 77 }, token);
     expect(customer.data).toMatchObject({ id: 77, buyerQualificationStatus: 0 });
     expect((await get('/user/appUser/getById', {}, 'no-such-token')).success).toBe(1001);
+  });
+
+  it('names the medical society\'s page on this server, on whatever port it runs', async () => {
+    const { data } = await get('/system/sysConfig/getMedicalSocietyIn');
+    expect(data.url).toBe(`${kit.demo.mainUrl}/admin/society/index.html`);
   });
 
   it('fills every section of the home page and the purchase tab', async () => {

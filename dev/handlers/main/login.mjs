@@ -41,6 +41,15 @@ export const DEMO_USERS = {
   13800000003: base(9003, '13800000003', { name: '演示诊所（可同步资质）' }),
   // No area yet: sent to the area page.
   13800000004: base(9004, '13800000004', { name: '演示诊所（未设置地区）', cityCode: '', provincesCode: '' }),
+  // Qualified from the start: sees prices, SKU sheets and the granule table at once.
+  13987654321: base(9010, '13987654321', { name: '演示诊所', buyerQualificationStatus: 0 }),
+  // The paid remote-consultation experts (consultation.mjs): each signs in to its own workbench.
+  ...Object.fromEntries(
+    [['13800000012', '周明远'], ['13800000013', '林婉清'], ['13800000014', '王守仁'], ['13800000021', '陈立言'], ['13800000022', '赵清和']].map(([phone, name]) => [
+      phone,
+      base(9000 + Number(phone.slice(-2)) + 20, phone, { name, isSpecialist: 1, expertType: 1 }),
+    ]),
+  ),
 };
 const IMPORT_PHONES = new Set(['13800000003']);
 
@@ -67,9 +76,9 @@ export function userForToken(state, token) {
 }
 
 function userForPhone(state, phone) {
-  if (DEMO_USERS[phone]) return DEMO_USERS[phone];
   const clinics = state.login.clinics;
-  if (!clinics[phone]) clinics[phone] = base(state.login.nextId++, phone, { name: '演示诊所' });
+  // Each server keeps its own copy of a role account, so what changes it (an area, a passed review) stays in that demo.
+  if (!clinics[phone]) clinics[phone] = DEMO_USERS[phone] ? { ...DEMO_USERS[phone] } : base(state.login.nextId++, phone, { name: '演示诊所' });
   return clinics[phone];
 }
 

@@ -174,7 +174,7 @@ export default {
     for (const r of manager.results) {
       if (r.status === '成功' && !list.some((p) => p.phone === phone && p.deptName === r.deptName)) list.push({ name: manager.name, phone, deptName: r.deptName });
     }
-    if (manager.results.every((r) => r.status === '成功')) return ok(null);
+    if (manager.results.every((r) => r.status === '成功')) return { success: 1, msg: '绑定成功', data: null };
     return { success: 0, msg: '部分事业部绑定失败', data: manager.results.map((r) => ({ employeeName: manager.name, ...r })) };
   }),
 

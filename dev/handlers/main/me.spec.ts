@@ -31,7 +31,8 @@ describe('demo account pages', () => {
   it('answers a binding in full, in part with results, or not at all', async () => {
     const token = await loginAs('13912340014');
     expect((await get('/oa/oaEmployee/partnerList', { customerId: '' }, token)).data).toHaveLength(1);
-    expect((await get('/oa/oaEmployee/scanQrCode', { employeePhone: '13800000001' }, token)).success).toBe(1);
+    // The success toast shows the reply's text.
+    expect(await get('/oa/oaEmployee/scanQrCode', { employeePhone: '13800000001' }, token)).toMatchObject({ success: 1, msg: '绑定成功' });
     const partial = await get('/oa/oaEmployee/scanQrCode', { employeePhone: '13800000005' }, token);
     expect(partial.data.map((r: { status: string }) => r.status)).toEqual(['成功', '失败']);
     const none = await get('/oa/oaEmployee/scanQrCode', { employeePhone: '13912349999' }, token);

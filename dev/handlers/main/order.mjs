@@ -1,11 +1,14 @@
 // Demo orders: carriage per store, the direct and the cart order (coupons
 // spent, ordered cart lines removed), WeChat Pay parameters of an unpaid
 // order, and the payment service the browser's pay stand-in talks to
-// (`/demo/wxpay`: what a prepay id pays, and the outcome).
+// (`/demo/wxpay`: what a prepay id pays, and the outcome). An order keeps what
+// was bought: its recipient and invoice title as they were chosen, the goods
+// lines with their pictures, the goods points and each store's red packets.
 import { payPackage } from '../../wxPay.mjs';
-import { GOODS } from './catalogue.mjs';
+import { GOODS, STORES } from './catalogue.mjs';
 import { couponFits, couponsOf } from './coupon.mjs';
 import { userForToken } from './login.mjs';
+import { savedRecord } from './recipients.mjs';
 
 const ok = (data, msg = '') => ({ success: 1, msg, data });
 const refuse = (msg) => ({ success: 0, msg, data: null });
@@ -52,14 +55,57 @@ function spendCoupon(state, headers, couponId, storeId, goodsCents) {
   return { off: Math.min(goodsCents, cents(c.money)), coupon: c };
 }
 
-function createOrder(state, parts, user) {
+/** One goods line as the order keeps it. */
+function orderLine(l) {
+  return { goodsName: l.goodsName, skuName: l.skuName, brandName: l.brandName ?? '', skuImgUrl: l.skuImgUrl ?? '', price: Number(l.price), amount: Number(l.amount), refundAmount: 0, recentDate: l.recentDate ?? '', givePoint: l.givePoint };
+}
+
+/** Whole red packets of a store's part: its goods money after the coupon times the store's ratio, in yuan. */
+function redPackets(storeId, payableCents) {
+  const ratio = Number((GRAIN_STORES[storeId] ?? STORES[storeId])?.giveRedRatio) || 0;
+  return Math.floor((payableCents * Math.round(ratio * 1e6)) / 1e8);
+}
+
+/** The recipient and invoice title fields an order carries; a refusal text for a recipient that is gone. */
+function orderHeading(state, headers, { addressId, invoiceId, customerId }) {
+  const address = savedRecord(state, headers, customerId, 'addresses', addressId);
+  if (!address) return { refusal: '收货地址不存在，请重新选择' };
+  const title = savedRecord(state, headers, customerId, 'invoices', invoiceId);
+  if (invoiceId !== undefined && invoiceId !== null && String(invoiceId) !== '' && !title) return { refusal: '发票抬头不存在，请重新选择' };
+  const { userId: _u, ...invoice } = title ?? {};
+  return {
+    fields: {
+      provincesName: address.provincesName ?? '',
+      cityName: address.cityName ?? '',
+      areaName: address.areaName ?? '',
+      deliveryAddress: address.address ?? '',
+      deliveryName: address.consignee ?? '',
+      deliveryPhone: address.phone ?? '',
+      invoiceInfo: title ? JSON.stringify(invoice) : '',
+    },
+  };
+}
+
+const timeText = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${d.toTimeString().slice(0, 8)}`;
+
+function createOrder(state, parts, user, heading) {
   const o = state.orders;
   const id = 70000 + o.nextId++;
   const payable = parts.reduce((sum, p) => sum + p.goodsCents - p.off + p.carriage, 0);
   for (const p of parts) if (p.coupon) p.coupon.status = 1;
   const d = new Date();
   const orderNo = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${String(id).padStart(6, '0')}`;
-  const order = { id, orderNo, userId: user.id, status: payable === 0 ? 2 : 0, orderMoney: yuan(payable), createTime: d.toISOString().slice(0, 19).replace('T', ' '), subOrders: parts.map((p) => ({ storeId: p.storeId, goodsMoney: yuan(p.goodsCents), couponMoney: yuan(p.off), deliveryFee: yuan(p.carriage) })) };
+  const status = payable === 0 ? 2 : 0;
+  const lines = parts.flatMap((p) => p.lines);
+  const order = {
+    id, orderNo, userId: user.id, status, orderMoney: yuan(payable), createTime: timeText(d), payTime: status === 2 ? timeText(d) : '',
+    ...heading,
+    integral: lines.reduce((n, l) => n + (Number(l.givePoint) || 0) * l.amount, 0),
+    subOrders: parts.map((p) => ({
+      storeId: p.storeId, goodsMoney: yuan(p.goodsCents), couponMoney: yuan(p.off), deliveryFee: yuan(p.carriage),
+      lines: p.lines.map(({ givePoint: _p, ...l }) => l), giveRed: redPackets(p.storeId, p.goodsCents - p.off),
+    })),
+  };
   o.byId[id] = order;
   return { id, status: order.status, orderNo, orderMoney: order.orderMoney };
 }
@@ -79,11 +125,15 @@ export default {
     if (!(amount > 0)) return refuse('请输入购买数量');
     if (!query.addressId) return refuse('请完善地址信息');
     if (found.sku.stockAmount !== undefined && amount > found.sku.stockAmount) return refuse('库存不足');
+    const heading = orderHeading(state, headers, query);
+    if (heading.refusal) return refuse(heading.refusal);
     const goodsCents = Math.round(cents(found.price) * amount);
     const spent = spendCoupon(state, headers, query.couponId, query.storeId, goodsCents);
     if (spent.refusal) return refuse(spent.refusal);
-    const part = { storeId: query.storeId, goodsCents, off: spent.off, coupon: spent.coupon, carriage: carriageCents(query.storeId, goodsCents / 100, '') };
-    return ok({ order: createOrder(state, [part], user) });
+    const { goods, sku } = found;
+    const line = orderLine({ goodsName: goods.goodsName, skuName: sku.skuName, brandName: goods.brandName, skuImgUrl: sku.imgUrl, price: found.price, amount, recentDate: sku.recentDate, givePoint: sku.givePoint ?? 1 });
+    const part = { storeId: query.storeId, goodsCents, off: spent.off, coupon: spent.coupon, carriage: carriageCents(query.storeId, goodsCents / 100, ''), lines: [line] };
+    return ok({ order: createOrder(state, [part], user, heading.fields) });
   }),
 
   'POST /order/orders/batchCreateOrder': signedIn(async (user, { body, headers, state }) => {
@@ -93,6 +143,8 @@ export default {
     const listed = await cart?.default?.['GET /goods/cart/cartList']?.({ query: { customerId: body.customerId ?? '' }, headers, state });
     const lines = (listed?.data?.normal ?? []).flatMap((g) => g.goodsList ?? []).filter((l) => ids.includes(String(l.cartId)));
     if (lines.length !== ids.length) return refuse('购物车商品已变动，请刷新后重试');
+    const heading = orderHeading(state, headers, body);
+    if (heading.refusal) return refuse(heading.refusal);
     const byStore = new Map();
     for (const l of lines) byStore.set(String(l.storeId), (byStore.get(String(l.storeId)) ?? 0) + Math.round(cents(l.price) * Number(l.amount)));
     const coupons = Array.isArray(body.storeCouponList) ? body.storeCouponList : [];
@@ -102,9 +154,10 @@ export default {
       const chosen = coupons.find((c) => String(c?.storeId) === storeId);
       const spent = spendCoupon(state, headers, chosen?.couponId, storeId, goodsCents);
       if (spent.refusal) return refuse(spent.refusal);
-      parts.push({ storeId, goodsCents, off: spent.off, coupon: spent.coupon, carriage: carriageCents(storeId, goodsCents / 100, '') });
+      const storeLines = lines.filter((l) => String(l.storeId) === storeId).map(orderLine);
+      parts.push({ storeId, goodsCents, off: spent.off, coupon: spent.coupon, carriage: carriageCents(storeId, goodsCents / 100, ''), lines: storeLines });
     }
-    const order = createOrder(state, parts, user);
+    const order = createOrder(state, parts, user, heading.fields);
     const remove = cart?.default?.['POST /goods/cart/deleteCart'];
     for (const id of ids) remove?.({ body: { id }, headers, state });
     return ok({ order });
@@ -127,7 +180,7 @@ export default {
   'POST /demo/wxpay': ({ body, state }) => {
     const order = state.orders.byId[state.orders.prepay[body?.prepayid]];
     if (!order) return refuse('无此支付单');
-    if (body.paid && order.status === 0) order.status = 2;
+    if (body.paid && order.status === 0) Object.assign(order, { status: 2, payTime: timeText(new Date()) });
     return ok({ status: order.status });
   },
 };

@@ -93,11 +93,13 @@ function seedOrders(user, baseUrl) {
     order(6, 4, 12 * DAY, [
       sub(6, 72, 4, [line('桂枝', '500g/袋', '岐黄药业', 4500, 3), line('甘草片', '500g/袋', '岐黄药业', 3200, 3), line('连花清瘟胶囊', '0.35g×24粒', '岐黄药业', 1580, 10), line('黄芪配方颗粒', '10g*20袋', '康源制药', 3600, 2, { recentDate: timeText(now + 120 * DAY).slice(0, 10) })], {
         giveRed: 6,
+        // The coupon is the store's, so the order and its sub-order show one amount on every tab.
+        couponMoney: 30,
         receiveTime: timeText(now - 8 * DAY),
         invoice: { invoiceType: 2, invoiceUrl: `${baseUrl}/demo/invoice/picture.svg` },
         parcels: [{ expressCompany: '韵达快递', expressNo: 'YD4300918273', createTime: timeText(now - 11 * DAY), expressTrace: trace([['已签收，签收人：诊所前台', now - 8 * DAY], ['派送中', now - 9 * DAY]]) }],
       }),
-    ], { invoiceInfo: TITLE, receiveTime: timeText(now - 8 * DAY), couponMoney: 30 }),
+    ], { invoiceInfo: TITLE, receiveTime: timeText(now - 8 * DAY) }),
     order(7, 4, 20 * DAY, [
       sub(7, 73, 4, [line('感冒灵颗粒', '10g×9袋', '康源制药', 1850, 20)], {
         receiveTime: timeText(now - 15 * DAY),
@@ -138,11 +140,11 @@ function fromCheckout(o) {
     storeId: s.storeId,
     storeName: STORES[s.storeId]?.name ?? '演示药房',
     status: o.status,
-    lines: [],
+    lines: s.lines ?? [],
     goodsCents: cents(s.goodsMoney),
     deliveryFee: Number(s.deliveryFee) || 0,
     couponMoney: Number(s.couponMoney) || 0,
-    giveRed: 0,
+    giveRed: s.giveRed ?? 0,
     parcels: [],
   }));
   return { ...RECIPIENT, remark: '', integral: 0, invoiceInfo: '', payType: 0, payTime: o.status >= 2 ? o.createTime : '', ...o, subs };
@@ -226,6 +228,9 @@ function subCard(order, s) {
   return { orderId: s.id, isSubOrder: true, storeName: s.storeName, status: r.status, createTime: order.createTime, orderDetail: s.lines, payableMoney: r.payableMoney, actualMoney: r.payableMoney, number: pieces(s.lines) };
 }
 
+const REFUND = 5;
+const inRefund = (order) => order.status >= 2 && order.subs.some((s) => subStatus(order, s) === REFUND);
+
 function findSub(orders, id) {
   for (const order of orders) {
     const s = order.subs.find((x) => String(x.id) === String(id));
@@ -264,7 +269,8 @@ const E_INVOICE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 <body><h1>电子普通发票</h1><table><tr><td>发票号码：</td><td>04410028</td></tr><tr><td>购买方：</td><td>康宁中医诊所</td></tr><tr><td>销售方：</td><td>演示医药连锁</td></tr><tr><td>价税合计：</td><td>¥370.00</td></tr></table></body></html>`;
 
 export default {
-  'POST /order/orders/allOrderList': signedIn((_u, orders, { body }) => pageOf(orders.map(orderCard), body)),
+  // A paid order with a sub-order in refund is listed as its sub-orders, so the refund opens as a sub-order.
+  'POST /order/orders/allOrderList': signedIn((_u, orders, { body }) => pageOf(orders.flatMap((o) => (inRefund(o) ? o.subs.map((s) => subCard(o, s)) : [orderCard(o)])), body)),
 
   'POST /order/orders/list': signedIn((_u, orders, { body }) => {
     const status = Number(body?.status);

@@ -1,7 +1,9 @@
 // Demo qualification: each account (or customer a salesman certifies for)
-// keeps one record; a submission puts it under review, copies and all. The
-// admin host's sample pictures are served here too, so the document pages
-// show something in the demo.
+// keeps one record; a submission puts it under review, copies and all, and the
+// reviewer passes it after a short while (`reviewMs`, 10 s), which lets the
+// account see prices and buy. An account qualified from the start reads a
+// passed record. The admin host's sample pictures are served here too, so the
+// document pages show something in the demo.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { reply } from '../../demoServer.mjs';
@@ -12,8 +14,11 @@ const SAMPLE_NAMES = ['yljgzyxkzfyj', 'sfzfyj', 'cgwtsfyj', 'ypjyxkzfyj', 'yyzzf
 
 const DOCUMENTS = ['medicalPermit', 'businessLicense', 'drugBusiness', 'buyerCard', 'buyerEntrust'];
 
+/** How long the demo reviewer takes over a submission. */
+export const REVIEW_MS = 10_000;
+
 export function createState() {
-  return { qualification: { nextId: 7100, records: {} } };
+  return { qualification: { nextId: 7100, records: {}, reviewMs: REVIEW_MS } };
 }
 
 const ok = (data) => ({ success: 1, msg: '', data });
@@ -49,7 +54,38 @@ function blankRecord(userId, user) {
     record[`${doc}Cause`] = null;
     record[`${doc}Note`] = null;
   }
-  return record;
+  return user?.buyerQualificationStatus === 0 ? passedRecord(user, record) : record;
+}
+
+const SAMPLE_COPY = '/static/images/certif_icon.png';
+
+/** The record of an account qualified from the start: a medical institution with every copy passed. */
+function passedRecord(user, record) {
+  const passed = { ...record, id: 7000 + (Number(user.id) % 1000), name: user.name || '演示诊所', organType: 0, qualificationStatus: 1, checkStatus: 1 };
+  for (const doc of DOCUMENTS) {
+    if (doc === 'drugBusiness') continue;
+    passed[doc] = SAMPLE_COPY;
+    passed[`${doc}Status`] = 1;
+  }
+  return passed;
+}
+
+/** The reviewer's verdict: every copy under review passes, and so does the buyer. */
+function pass(state, key, record) {
+  if (state.qualification.records[key] !== record || record.qualificationStatus !== 0) return;
+  record.qualificationStatus = 1;
+  record.checkStatus = 1;
+  record.buyerQualificationStatus = 0;
+  for (const doc of DOCUMENTS) if (record[`${doc}Status`] === 0) record[`${doc}Status`] = 1;
+  // The account itself, in every login of it, may buy from now on.
+  const accounts = [...Object.values(state.login?.sessions ?? {}), ...Object.values(state.login?.clinics ?? {})];
+  for (const account of accounts) if (String(account.id) === String(record.userId)) account.buyerQualificationStatus = 0;
+}
+
+function startReview(state, key, record) {
+  const timer = setTimeout(() => pass(state, key, record), state.qualification.reviewMs ?? REVIEW_MS);
+  // A review still running never holds the process open.
+  timer.unref?.();
 }
 
 function getByUserId({ query, headers, state }) {
@@ -77,6 +113,7 @@ function save({ body, headers, state }) {
     if (record[doc] && (record[status] === null || record[status] === undefined)) record[status] = 0;
   }
   q.records[owner.key] = record;
+  startReview(state, owner.key, record);
   return ok(null);
 }
 

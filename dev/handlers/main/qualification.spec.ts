@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The demo qualification road: record, submission, sample pictures, upload.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoKit } from './testKit';
 import handlers, { createState } from './qualification.mjs';
 import { createState as createLoginState } from './login.mjs';
@@ -36,6 +36,43 @@ describe('demo qualification records', () => {
     expect(getRecord({ query: { customerId: '' }, headers, state }).data.id).toBeNull();
   });
 
+  describe('the review', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('passes a submission and its buyer once the review time is over, not before', () => {
+      vi.useFakeTimers();
+      const state = freshState();
+      state.qualification.reviewMs = 500;
+      const headers = { authorization: 'tok' };
+      save({ body: { organType: 1, businessLicense: 'b.jpg', drugBusiness: 'd.jpg', buyerCard: 'c.jpg', buyerEntrust: 'e.jpg' }, headers, state });
+      vi.advanceTimersByTime(499);
+      expect(getRecord({ query: {}, headers, state }).data).toMatchObject({ qualificationStatus: 0, buyerQualificationStatus: 1 });
+      expect(state.login.sessions.tok.buyerQualificationStatus).toBe(1);
+
+      vi.advanceTimersByTime(1);
+      expect(getRecord({ query: {}, headers, state }).data).toMatchObject({
+        qualificationStatus: 1, checkStatus: 1, buyerQualificationStatus: 0, businessLicenseStatus: 1, buyerEntrustStatus: 1, medicalPermitStatus: null,
+      });
+      expect(state.login.sessions.tok.buyerQualificationStatus).toBe(0);
+    });
+
+    it('reviews only the latest submission: a second one before the verdict waits its own full time', () => {
+      vi.useFakeTimers();
+      const state = freshState();
+      state.qualification.reviewMs = 500;
+      const headers = { authorization: 'tok' };
+      save({ body: { organType: 0, medicalPermit: 'm.jpg' }, headers, state });
+      vi.advanceTimersByTime(400);
+      save({ body: { organType: 0, medicalPermit: 'm2.jpg' }, headers, state });
+      vi.advanceTimersByTime(100);
+      expect(getRecord({ query: {}, headers, state }).data).toMatchObject({ medicalPermit: 'm2.jpg', qualificationStatus: 0 });
+      vi.advanceTimersByTime(400);
+      expect(getRecord({ query: {}, headers, state }).data).toMatchObject({ qualificationStatus: 1, buyerQualificationStatus: 0 });
+    });
+  });
+
   it.each([
     ['a record without organisation kind', { name: 'x' }, { authorization: 'tok' }, '请选择机构类型'],
     ['no account', { organType: 0 }, {}, '请先登录'],
@@ -46,6 +83,23 @@ describe('demo qualification records', () => {
 
 describe('demo qualification over HTTP', () => {
   const kit = demoKit();
+
+  it('a new clinic passes the price gate after its review; the demo clinic is qualified from the start', async () => {
+    kit.demo.state.main.qualification.reviewMs = 50;
+    const token = await kit.loginAs('13912340001');
+    expect((await kit.get('/user/appUser/getById', {}, token)).data.buyerQualificationStatus).toBe(1);
+    const blank = (await kit.get('/user/appQualification/getByUserId', { customerId: '' }, token)).data;
+    expect((await kit.post('/user/appQualification/save', { ...blank, organType: 0, name: '新诊所', medicalPermit: 'm.jpg', buyerCard: 'c.jpg', buyerEntrust: 'e.jpg' }, token)).success).toBe(1);
+    await new Promise((r) => setTimeout(r, 120));
+    expect((await kit.get('/user/appQualification/getByUserId', { customerId: '' }, token)).data).toMatchObject({ qualificationStatus: 1, buyerQualificationStatus: 0 });
+    expect((await kit.get('/user/appUser/getById', {}, token)).data.buyerQualificationStatus).toBe(0);
+    // A later login of the same number stays qualified.
+    expect((await kit.get('/user/appUser/getById', {}, await kit.loginAs('13912340001'))).data.buyerQualificationStatus).toBe(0);
+
+    const demoClinic = await kit.loginAs('13987654321');
+    expect((await kit.get('/user/appUser/getById', {}, demoClinic)).data.buyerQualificationStatus).toBe(0);
+    expect((await kit.get('/user/appQualification/getByUserId', { customerId: '' }, demoClinic)).data).toMatchObject({ qualificationStatus: 1, checkStatus: 1, buyerQualificationStatus: 0, organType: 0, medicalPermitStatus: 1 });
+  });
 
   it('serves the sample pictures of the document pages', async () => {
     const res = await fetch(kit.demo.mainUrl + '/admin/app/image/sfzfyj.jpg');

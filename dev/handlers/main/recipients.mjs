@@ -39,6 +39,13 @@ function recordsOf(state, headers, customerId) {
   return buyers[key];
 }
 
+/** A buyer's recipient or invoice title by id, as it stands now; undefined once deleted or never there. */
+export function savedRecord(state, headers, customerId, list, id) {
+  if (id === undefined || id === null || String(id) === '') return undefined;
+  const found = recordsOf(state, headers, customerId)[list].find((r) => String(r.id) === String(id));
+  return found ? { ...found } : undefined;
+}
+
 /** Deletions name the record only: the signed-in buyer's, or for a salesman a customer's acted for. */
 function holderOf(state, headers, list, id) {
   const own = recordsOf(state, headers);

@@ -66,6 +66,25 @@ const PATIENTS = [
 
 const byId = (id) => PATIENTS.find((p) => String(p.patientId) === String(id));
 
+/** The order a workbench prescription gets: one per registration. */
+const prescriptionOrderId = (registrationId) => `PRW${registrationId}`;
+
+/** A prescription's price: 0.10 yuan a gram of every dose. */
+function prescriptionMoney(list) {
+  const tenths = list.reduce((sum, p) => sum + (Number(p.prescription?.quantity) || 1) * p.detailList.reduce((g, l) => g + (Number(l.effectQuantity) || 0), 0), 0);
+  return (tenths / 10).toFixed(2);
+}
+
+/** An ended registration as a visit: what the specialist saved, and an order to pay when it was prescribed. */
+function registeredVisit(state, r, quantity) {
+  const saved = state.prescriptionBook?.[String(r.id)];
+  const list = saved?.prescriptionList ?? [];
+  const order = list.length ? { orderId: prescriptionOrderId(r.id), orderStatus: 0, money: prescriptionMoney(list) } : {};
+  return v({ id: r.id, endConsultTime: r.endConsultTime, chiefComplaint: '', specialistName: r.specialistName, majorDiagnosis: saved?.majorDiagnosis ?? '', quantity, ...order }, list);
+}
+
+const endedRegistrations = (state) => (state.workbench?.registrations ?? []).filter((r) => r.endConsultTime);
+
 /**
  * A patient of the specialist's demo registrations: its ended registrations,
  * latest first, with what the prescription demo saved for each.
@@ -73,12 +92,18 @@ const byId = (id) => PATIENTS.find((p) => String(p.patientId) === String(id));
 function registeredPatient(state, id) {
   const regs = (state.workbench?.registrations ?? []).filter((r) => String(r.hospitalPatientId) === String(id));
   if (!regs.length) return undefined;
-  const ended = regs.filter((r) => r.endConsultTime).sort((a, b) => String(b.endConsultTime).localeCompare(String(a.endConsultTime)));
-  const visits = ended.map((r, i) => {
-    const saved = state.prescriptionBook?.[String(r.id)];
-    return v({ id: r.id, endConsultTime: r.endConsultTime, chiefComplaint: '', specialistName: r.specialistName, majorDiagnosis: saved?.majorDiagnosis ?? '', quantity: ended.length - i }, saved?.prescriptionList ?? []);
-  });
-  return { patientId: id, name: regs[0].name, sex: regs[0].sex, age: regs[0].age, visits, rescueFund: false };
+  const ended = endedRegistrations(state).filter((r) => regs.includes(r)).sort((a, b) => String(b.endConsultTime).localeCompare(String(a.endConsultTime)));
+  const visits = ended.map((r, i) => registeredVisit(state, r, ended.length - i));
+  return { patientId: id, name: regs[0].name, sex: regs[0].sex, age: regs[0].age, addTime: regs[0].supplementaryTime, visits, rescueFund: false };
+}
+
+/** The clinic's patients with a workbench prescription to show, latest visit first: they head its patient list. */
+function prescribedPatients(state, user) {
+  const ids = endedRegistrations(state)
+    .filter((r) => r.clinicPhone === user.phone && registeredVisit(state, r, 1).registration.orderId)
+    .sort((a, b) => String(b.endConsultTime).localeCompare(String(a.endConsultTime)))
+    .map((r) => r.hospitalPatientId);
+  return [...new Set(ids)].map((id) => registeredPatient(state, id));
 }
 
 /** Any patient id the other demos name (an expert's chat) answers with a history of its own. */
@@ -127,7 +152,10 @@ function orderOf(state, user, orderId) {
       if (visit.registration.orderId && visit.registration.orderId === orderId) return registrationOf(state, user, visit);
     }
   }
-  return undefined;
+  // A workbench prescription is paid by the clinic that registered the patient.
+  const reg = endedRegistrations(state).find((r) => prescriptionOrderId(r.id) === orderId && r.clinicPhone === user.phone);
+  const visit = reg && registeredVisit(state, reg, 1);
+  return visit?.registration.orderId ? registrationOf(state, user, visit) : undefined;
 }
 
 const signedIn = (fn) => (req) => {
@@ -157,8 +185,9 @@ export default {
   'POST /hospital/hospital/hospitalPatient': signedIn((user, { body, state }) => {
     const pageNum = Math.max(1, Number(body?.pageNum) || 1);
     const pageSize = Math.max(1, Number(body?.pageSize) || 10);
-    const list = PATIENTS.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => rowOf(state, user, p));
-    return ok({ list, total: PATIENTS.length });
+    const patients = [...prescribedPatients(state, user), ...PATIENTS];
+    const list = patients.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => rowOf(state, user, p));
+    return ok({ list, total: patients.length });
   }),
 
   'GET /hospital/hospitalPrescription/getPatientDetail': signedIn((user, { query, state, baseUrl }) => {

@@ -51,4 +51,30 @@ describe('demo patient records', () => {
     expect(detail.registrationList[0].registration).toMatchObject({ id: 7100, majorDiagnosis: '气虚证', isPrescribe: 1, quantity: 1 });
     expect(detail.registrationList[0].prescriptionList[0].detailList).toEqual([{ name: '黄芪', effectQuantity: 30 }]);
   });
+
+  it('a prescription written on the workbench is an order its clinic pays on the patient page', async () => {
+    const expert = await loginAs('13800000002');
+    // Registration 7001 is the demo clinic's patient 王芳 (10001), waiting on the workbench.
+    expect((await get('/hospital/hospitalRegistration/startConsulting', { registrationId: 7001 }, expert)).success).toBe(1);
+    const prList = [{ quantity: 7, quantityPerDay: 1, splitCount: 2, doseNotice: '', doseTaboo: '', remark: '', detailList: [{ name: '黄芪', effectQuantity: 30 }, { name: '白术', effectQuantity: 12 }] }];
+    expect((await call('POST', '/hospital/hospitalPrescription/addPrescription', { registrationId: 7001, majorDiagnosis: '脾虚证', prList }, expert)).success).toBe(1);
+    expect((await get('/hospital/hospitalRegistration/endConsulting', { registrationId: 7001 }, expert)).success).toBe(1);
+
+    const clinic = await loginAs('13987654321');
+    // The patient now heads the clinic's patient list, with its order to pay.
+    const listed = (await call('POST', '/hospital/hospital/hospitalPatient', { pageNum: 1, pageSize: 10 }, clinic)).data;
+    expect(listed.list[0]).toMatchObject({ patientId: 10001, name: '王芳', visitsNum: 1, unpaid: 1 });
+    expect((await call('POST', '/hospital/hospital/hospitalPatient', { pageNum: 1, pageSize: 10 }, await loginAs('13987654325'))).data.list[0].patientId).toBe(5101);
+    const visit = async (token: string) => (await get('/hospital/hospitalPrescription/getPatientDetail', { patientId: 10001, status: 2 }, token)).data.registrationList[0].registration;
+    // 42 g a dose, 7 doses, 0.10 a gram.
+    expect(await visit(clinic)).toMatchObject({ id: 7001, isPrescribe: 1, orderStatus: 0, orderId: 'PRW7001', money: '29.40' });
+    const other = await loginAs('13987654324');
+    expect((await get('/pay/wxPay/hospitalPrWxPay', { orderId: 'PRW7001' }, other)).msg).toBe('处方订单不存在');
+
+    const pkg = (await get('/pay/wxPay/hospitalPrWxPay', { orderId: 'PRW7001' }, clinic)).data.packageInfo;
+    expect((await get('/demo/wxpay', { prepayid: pkg.prepayid })).data).toEqual({ orderNo: 'PRW7001', money: '29.40' });
+    await call('POST', '/demo/wxpay', { prepayid: pkg.prepayid, paid: true });
+    expect((await visit(clinic)).orderStatus).toBe(2);
+    expect((await get('/pay/wxPay/hospitalPrWxPay', { orderId: 'PRW7001' }, clinic)).msg).toBe('处方订单已支付');
+  });
 });

@@ -61,3 +61,42 @@ describe('a clinic\'s booking on the expert\'s workbench', () => {
     expect(await expertList(2)).toContain(id);
   });
 });
+
+describe('the paid experts\' workbenches', () => {
+  const own = demoKit();
+
+  async function phoneLogin(phone: string) {
+    const sent = await own.get('/user/appUser/sendLoginSms', { phone, type: 0 }, '', 0);
+    return (await own.get('/user/appUser/phoneLogin', { code: '1234', phone, smsId: sent.data.smsId, deviceId: 'd', pushJson: '{}' }, '', 1)).data;
+  }
+
+  it('every paid expert on duty signs in with the demo code as a specialist', async () => {
+    const clinic = await own.loginAs('13912340010');
+    const depts = (await own.get('/remote/remoteConsult/remoteConsultDoctorList', {}, clinic)).data;
+    const doctors = await Promise.all(
+      depts.flatMap((d: { doctorArray: { doctorId: number }[] }) => d.doctorArray).map(async (d: { doctorId: number }) => (await own.get('/remote/remoteConsult/doctorDetail', { doctorId: d.doctorId }, clinic)).data.doctor),
+    );
+    const paid = doctors.filter((d) => d.serveMoney > 0);
+    expect(paid).toHaveLength(5);
+    for (const d of paid) {
+      const login = await phoneLogin(d.doctorPhone);
+      expect(login.user, d.doctorName).toMatchObject({ phone: d.doctorPhone, name: d.doctorName, isSpecialist: 1 });
+      expect((await own.get('/hospital/hospitalRegistration/mergeExpertConsultStatistics', {}, login.token)).success).toBe(1);
+    }
+  });
+
+  it('a clinic books and pays 王守仁; the booking waits on his workbench and is accepted there', async () => {
+    const clinic = await own.loginAs('13912340011');
+    const booked = (await own.get('/remote/remoteConsult/appointmentDoctor', { doctorId: 14, workDateId: 20261228, status: 3, deptId: 1 }, clinic)).data;
+    expect(booked.payStatus).toBe(0);
+    const pkg = (await own.get('/pay/wxPay/remoteWxPay', { orderId: booked.appointment.id }, clinic)).data.packageInfo;
+    await own.post('/demo/wxpay', { prepayid: pkg.prepayid, paid: true });
+
+    const expert = (await phoneLogin('13800000014')).token;
+    const waiting = (await own.get(LIST, { status: 0, pageNum: 1, pageSize: 10 }, expert)).data;
+    expect(waiting.map((r: { remoteConsultAppointmentDTO: { id: number; userPhone: string } }) => [r.remoteConsultAppointmentDTO.id, r.remoteConsultAppointmentDTO.userPhone])).toEqual([[booked.appointment.id, '13912340011']]);
+    expect(await own.get('/remote/remoteConsult/operateConsult', { appointmentId: booked.appointment.id, status: 1 }, expert)).toMatchObject({ success: 1 });
+    const consulting = (await own.get('/hospital/hospitalRegistration/fullConsultation', { status: 3 }, clinic)).data;
+    expect(consulting.map((r: { remoteConsultAppointmentDTO: { id: number } }) => r.remoteConsultAppointmentDTO.id)).toEqual([booked.appointment.id]);
+  });
+});
