@@ -11,7 +11,7 @@ import { myRequest } from '@/common/request';
 import { saveMsg } from '@/common/messaging/msgStorage';
 import { store } from '@/store';
 import { chatStorageKey, type ChatMap } from '@/store/modules/chat';
-import { CALL_HOSTS, CALL_VIEWS, type CallHost } from '@/components/call-screen/callViews';
+import { CALL_HOSTS, CALL_VIEWS, type CallHost } from '@/common/messaging/callViews';
 
 type Timer = ReturnType<typeof setTimeout>;
 

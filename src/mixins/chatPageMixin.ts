@@ -9,7 +9,7 @@ import { platform } from '@/platform';
 import { loginChatInternet, ownChatPhone, type ChatParams } from '@/common/messaging/im';
 import { parseParams } from '@/common/page';
 import type { ChatEntry, ChatState } from '@/store/modules/chat';
-import { CALL_HOSTS, type CallHost } from '@/components/call-screen/callViews';
+import { CALL_HOSTS, type CallHost } from '@/common/messaging/callViews';
 import { callHostMixin } from './callHostMixin';
 
 type Timer = ReturnType<typeof setTimeout>;

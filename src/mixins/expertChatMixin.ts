@@ -13,7 +13,7 @@ import { myRequest } from '@/common/request';
 import { saveMsg } from '@/common/messaging/msgStorage';
 import { showServerMessage } from '@/common/serverMessage';
 import { EXPERT_CHAT, PRESCRIPTION_HUB, SPECIALIST_CHAT, VISIT_RECORDS, pageUrl } from '@/common/pagePaths';
-import { isOffline } from '@/components/chat/chatMessage';
+import { isOffline } from '@/common/messaging/chatMessage';
 import { chatPageMixin, readChatParams } from './chatPageMixin';
 
 /** The notices an expert sends the clinic, by type. */

@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { customerId as storedCustomerId, customerQuery } from '@/common/customer';
 import { showServerMessage } from '@/common/serverMessage';
 import { GRAIN_SLICES_CART } from '@/common/pagePaths';
-import { isQualified } from '@/components/good-item/priceGate';
+import { isQualified } from '@/common/catalogue/priceGate';
 import {
   addToLines,
   buildHeadList,

@@ -3,7 +3,7 @@ import { defineComponent, h as render, type Component } from 'vue';
 import { boot, flush, newWorld, type Harness } from '@/test/harness';
 import type { SimWorld } from '@/platform/sim';
 import type { ChatEntry } from '@/store/modules/chat';
-import { formatMinTime } from './callViews';
+import { formatMinTime } from '@/common/messaging/callViews';
 
 const CUSTOMER_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
 const EXPERT_CHAT = '/pagesTool/expert/expertChat';
