@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render, type Component } from 'vue';
+import { computed, defineComponent, h as render, ref, type Component } from 'vue';
 import { boot, flush, newWorld, type Harness } from '@/test/harness';
 import type { SimWorld } from '@/platform/sim';
 import type { ChatEntry } from '@/store/modules/chat';
@@ -32,31 +32,31 @@ afterEach(() => {
 
 /** A stand-in for a chat page not built yet that hosts its call view: its record, its chat, the host duties. */
 async function hostPage(route: string, module: string, side: string, peerField: 'doctorPhone' | 'userPhone') {
-  // Loaded once this phone has booted: the mixin reaches the phone's store.
-  const { callHostMixin } = await import('@/mixins/callHostMixin');
+  // Loaded once this phone has booted: the composable reaches the phone's store.
+  const { useCallHost } = await import('@/composables/useCallHost');
+  const { onPageLoad } = await import('@/platform');
+  const { store } = await import('@/store');
   const ChatComp = (await import('@/components/chat/chat-comp.vue')).default;
   return defineComponent({
-    mixins: [callHostMixin(route)],
-    data: () => ({ username: {} as Record<string, unknown> }),
-    computed: {
-      msgList(): ChatEntry[] {
-        const info = (this.$store.state as Record<string, { info: Record<string, ChatEntry[]> }>)[module]?.info ?? {};
-        return info[String(this.username.phone)] ?? [];
-      },
-    },
-    onLoad(query: Record<string, string>) {
-      // A call record comes encoded twice; the page system took one layer off.
-      let params: Record<string, unknown>;
-      try {
-        params = JSON.parse(decodeURIComponent(query.params ?? '{}'));
-      } catch {
-        params = JSON.parse(query.params ?? '{}');
-      }
-      this.username = { ...params, pageType: side, phone: params[peerField] };
-      this.prepareCallView(this.username);
-    },
-    render() {
-      return render('div', { class: 'chat-host' }, [render(ChatComp, { username: this.username, msgList: this.msgList })]);
+    setup() {
+      const { prepareCallView } = useCallHost(route);
+      const username = ref<Record<string, unknown>>({});
+      const msgList = computed<ChatEntry[]>(() => {
+        const info = (store.state as Record<string, { info: Record<string, ChatEntry[]> }>)[module]?.info ?? {};
+        return info[String(username.value.phone)] ?? [];
+      });
+      onPageLoad((query) => {
+        // A call record comes encoded twice; the page system took one layer off.
+        let params: Record<string, unknown>;
+        try {
+          params = JSON.parse(decodeURIComponent(query.params ?? '{}'));
+        } catch {
+          params = JSON.parse(query.params ?? '{}');
+        }
+        username.value = { ...params, pageType: side, phone: params[peerField] };
+        prepareCallView(username.value);
+      });
+      return () => render('div', { class: 'chat-host' }, [render(ChatComp, { username: username.value, msgList: msgList.value })]);
     },
   });
 }
