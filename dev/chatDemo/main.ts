@@ -10,8 +10,9 @@ import { CONSULTATION_CHAT, EXPERT_CHAT } from '@/common/pagePaths';
 const prepared = prepare({
   bind: (parts) => createWebPlatform(parts),
   pages: {
-    [CONSULTATION_CHAT]: () => import('./chatDemoHost').then((m) => ({ default: m.chatDemoHost('customer') })),
-    [EXPERT_CHAT]: () => import('./chatDemoHost').then((m) => ({ default: m.chatDemoHost('expert') })),
+    // One stand-in for both: it takes its side from its route.
+    [CONSULTATION_CHAT]: () => import('./chatDemoHost.vue'),
+    [EXPERT_CHAT]: () => import('./chatDemoHost.vue'),
   },
 });
 

@@ -10,7 +10,7 @@ import { showServerMessage } from '@/common/serverMessage';
 import { requestKindStoreDetail, requestKindStoreGoods, requestKindStores } from '@/common/catalogue/storeRequests';
 import { requestCartReply } from '@/common/cart/cart';
 import { GRAIN_SLICES_CART } from '@/common/pagePaths';
-import { isQualified } from '@/components/good-item/priceGate';
+import { isQualified } from '@/common/catalogue/priceGate';
 import {
   addToLines,
   buildHeadList,

@@ -198,6 +198,12 @@ export async function roomExists(roomId: unknown): Promise<boolean> {
   }
 }
 
+/** Registers the caller's call room with the server, so the callee finds it waiting; true when it did. */
+export async function registerCallRoom(roomId: unknown, sendPhone: unknown): Promise<boolean> {
+  const res = await myRequest({ url: '/remote/remoteConsult/addRoom', data: { roomId, sendPhone } });
+  return res?.success === 1;
+}
+
 export interface CustomMessage {
   to: string;
   ext: Record<string, unknown>;

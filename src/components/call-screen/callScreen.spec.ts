@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render, type Component } from 'vue';
+import { computed, defineComponent, h as render, ref, type Component } from 'vue';
 import { boot, flush, newWorld, type Harness } from '@/test/harness';
 import type { SimWorld } from '@/platform/sim';
 import type { ChatEntry } from '@/store/modules/chat';
-import { formatMinTime } from './callViews';
+import { formatMinTime } from '@/common/messaging/callViews';
 
 const CUSTOMER_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
 const EXPERT_CHAT = '/pagesTool/expert/expertChat';
@@ -32,31 +32,31 @@ afterEach(() => {
 
 /** A stand-in for a chat page not built yet that hosts its call view: its record, its chat, the host duties. */
 async function hostPage(route: string, module: string, side: string, peerField: 'doctorPhone' | 'userPhone') {
-  // Loaded once this phone has booted: the mixin reaches the phone's store.
-  const { callHostMixin } = await import('@/mixins/callHostMixin');
+  // Loaded once this phone has booted: the composable reaches the phone's store.
+  const { useCallHost } = await import('@/composables/useCallHost');
+  const { onPageLoad } = await import('@/platform');
+  const { store } = await import('@/store');
   const ChatComp = (await import('@/components/chat/chat-comp.vue')).default;
   return defineComponent({
-    mixins: [callHostMixin(route)],
-    data: () => ({ username: {} as Record<string, unknown> }),
-    computed: {
-      msgList(): ChatEntry[] {
-        const info = (this.$store.state as Record<string, { info: Record<string, ChatEntry[]> }>)[module]?.info ?? {};
-        return info[String(this.username.phone)] ?? [];
-      },
-    },
-    onLoad(query: Record<string, string>) {
-      // A call record comes encoded twice; the page system took one layer off.
-      let params: Record<string, unknown>;
-      try {
-        params = JSON.parse(decodeURIComponent(query.params ?? '{}'));
-      } catch {
-        params = JSON.parse(query.params ?? '{}');
-      }
-      this.username = { ...params, pageType: side, phone: params[peerField] };
-      this.prepareCallView(this.username);
-    },
-    render() {
-      return render('div', { class: 'chat-host' }, [render(ChatComp, { username: this.username, msgList: this.msgList })]);
+    setup() {
+      const { prepareCallView } = useCallHost(route);
+      const username = ref<Record<string, unknown>>({});
+      const msgList = computed<ChatEntry[]>(() => {
+        const info = (store.state as Record<string, { info: Record<string, ChatEntry[]> }>)[module]?.info ?? {};
+        return info[String(username.value.phone)] ?? [];
+      });
+      onPageLoad((query) => {
+        // A call record comes encoded twice; the page system took one layer off.
+        let params: Record<string, unknown>;
+        try {
+          params = JSON.parse(decodeURIComponent(query.params ?? '{}'));
+        } catch {
+          params = JSON.parse(query.params ?? '{}');
+        }
+        username.value = { ...params, pageType: side, phone: params[peerField] };
+        prepareCallView(username.value);
+      });
+      return () => render('div', { class: 'chat-host' }, [render(ChatComp, { username: username.value, msgList: msgList.value })]);
     },
   });
 }
@@ -105,7 +105,7 @@ async function phone(user: typeof EXPERT | typeof CLINIC, world: SimWorld) {
   const im = await import('@/common/messaging/im');
   im.loginChatInternet();
   await flush();
-  return { h, store: (await import('@/store')).store };
+  return { h, im, store: (await import('@/store')).store };
 }
 
 /** Lets the clock run in 10 ms steps until the condition holds. */
@@ -219,21 +219,42 @@ describe('a call between an expert and a clinic on two phones', () => {
     expect(world.rtc.log.filter((e) => e.method === 'join')).toHaveLength(1);
   });
 
-  it('ignores a forged invitation and a forged cancellation from a third phone', async () => {
+  it('ignores an invitation naming the expert but sent by a third phone, for a room that exists', async () => {
     const t = await twoPhones({ third: true });
-    const { clinic } = t;
-    const im = t.thirdIm!;
-    // The invitation names the expert as caller, but comes from another phone.
-    im.sendCustomMessage({
+    const { clinic, rooms } = t;
+    // A call declined first: the room of the channel is registered, the clinic's chat page is on top.
+    await expertCallsClinic(t);
+    await clinic.h.tap(`[data-subview="customerchatvideoaudio"] .call-screen-button:nth-child(1)`);
+    await until(clinic.h, () => !shown(clinic.h, 'customerchatvideoaudio'), 100);
+    await clinic.h.advance(1000);
+    expect(rooms.has(CHANNEL)).toBe(true);
+    expect(clinic.h.top()?.route).toBe(CUSTOMER_CHAT.slice(1));
+    const filed = callEntries(clinic.store, 'customerChat', EXPERT.phone).length;
+    t.thirdIm!.sendCustomMessage({
       to: CLINIC.phone,
       ext: { extmsg: 'inviteVideoAction', extype: 2, inviteCode: 1, channelId: CHANNEL, fromInfo: { ...CHAT, pageType: 'expert', channelId: CHANNEL }, pageType: 'expert' },
     });
     await clinic.h.advance(2000);
-    expect(clinic.h.top()?.route).not.toBe(CUSTOMER_CHAT.slice(1));
+    expect(shown(clinic.h, 'customerchatvideoaudio')).toBe(false);
+    expect(clinic.h.storage.get('isOpenCallView')).toBeUndefined();
+    expect(callEntries(clinic.store, 'customerChat', EXPERT.phone)).toHaveLength(filed);
+  });
+
+  it.each([
+    ['a third phone, for this channel', 'third', CHANNEL],
+    ['the peer, for another channel', 'expert', `${EXPERT.phone}tarsel13700000000`],
+  ] as const)('a cancel aimed at the clinic from %s leaves its call ringing', async (_case, sender, channelId) => {
+    const t = await twoPhones({ third: true });
     await expertCallsClinic(t);
-    im.sendCustomMessage({ to: CLINIC.phone, ext: { extmsg: 'cancelVideoAction', extype: 2, inviteCode: 1, channelId: CHANNEL, page: 'expert' } });
-    await clinic.h.advance(1000);
-    expect(shown(clinic.h, 'customerchatvideoaudio')).toBe(true);
+    const im = sender === 'third' ? t.thirdIm! : t.expert.im;
+    // `page` names the side that is to stop: the clinic's view hears "customer".
+    im.sendCustomMessage({ to: CLINIC.phone, ext: { extmsg: 'cancelVideoAction', extype: 2, inviteCode: 1, channelId, page: 'customer' } });
+    await t.clinic.h.advance(1000);
+    expect(shown(t.clinic.h, 'customerchatvideoaudio')).toBe(true);
+    // The same cancel from the peer for this channel does end it.
+    t.expert.im.sendCustomMessage({ to: CLINIC.phone, ext: { extmsg: 'cancelVideoAction', extype: 2, inviteCode: 1, channelId: CHANNEL, page: 'customer' } });
+    await t.clinic.h.advance(1000);
+    expect(shown(t.clinic.h, 'customerchatvideoaudio')).toBe(false);
   });
 
   it('an early hang-up sends one cancel with no home page in the stack, also when tapped twice', async () => {
@@ -364,5 +385,39 @@ describe('call view variants', () => {
     h.sim.rtc.current()?.fail(110);
     await h.advance(10);
     expect(h.toasts().includes('对方未接听，请稍后再试')).toBe(joins === 1);
+  });
+
+  it.each([
+    ['customer', CUSTOMER_CHAT, 'customerChat', 'customerchatvideoaudio', 'customerChatCallViewShow', { screenOn: true, clears: true, uid: 87654321, leaveEnds: true }],
+    ['internet-hospital customer', IH_CHAT, 'internetHospitalCustomerChat', 'internethospitalcustomerchatvideoaudio', 'internetHospitalCustomerChatCallViewShow', { screenOn: false, clears: false, uid: NaN, leaveEnds: false }],
+  ])('the %s view: screen kept on, notifications cleared, own uid without a stored user, the engine\'s leave', async (_name, route, module, id, startEvent, expected) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const world = newWorld();
+    callServer(world);
+    const h = await boot({ storage: { token: 't', userInfo: CLINIC }, world, pages: { '/pages/index/index': Blank } });
+    phones.push(h);
+    (await import('@/common/messaging/im')).loginChatInternet();
+    if (route === IH_CHAT) {
+      const page = await hostPage(route, module, 'customer', 'doctorPhone');
+      h.host.options.loaders[route] = async () => page;
+    } else await realPage(h, CUSTOMER_CHAT);
+    await h.open(`${route}?params=${encodeURIComponent(JSON.stringify(CHAT))}`);
+    await until(h, () => Boolean(view(h, id)));
+    // The view's own uid comes from the stored user; without one, from the record (where the view has a fallback).
+    h.storage.remove('userInfo');
+    const channel = `${CLINIC.phone}tarsel${EXPERT.phone}`;
+    const before = h.sim.push.cleared;
+    h.platform.events.emit(startEvent, { ...CHAT, pageType: 'customer', channelId: channel, agoraToken: 'tok', chatType: 'SEND_VIDEO' });
+    h.platform.subViews.get(id)?.show();
+    await h.advance(900);
+    expect(h.sim.device.screenOn).toBe(expected.screenOn);
+    expect(h.sim.push.cleared > before).toBe(expected.clears);
+    expect(world.rtc.log.filter((e) => e.method === 'join').at(-1)?.args[2]).toBe(expected.uid);
+    // The engine reports a leave of its own (not one the view asked for).
+    const cleared = h.sim.push.cleared;
+    h.sim.rtc.current()?.emit('leaveChannel', { channel });
+    await h.advance(300);
+    expect(shown(h, id)).toBe(!expected.leaveEnds);
+    expect(h.sim.push.cleared > cleared).toBe(expected.clears);
   });
 });

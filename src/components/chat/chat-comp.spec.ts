@@ -80,26 +80,38 @@ describe('text messages between a clinic and an expert', () => {
     expect(clinic.store.state.customerChat.info[EXPERT.phone]).toBeUndefined();
   });
 
-  it('offline after something new was typed: the new text stays', async () => {
+  it.each([
+    ['offline', { type: 32, message: 'offline' }, ['用户离线，重新发送']],
+    ['refused', { type: 17, message: 'refused' }, []],
+  ])('%s after something new was typed: the new text stays', async (_case, err, toasts) => {
     const { world, clinic } = await pair();
     world.im.confirmDelay = 300;
-    world.im.failNextSend(CLINIC.phone, { type: 32, message: 'offline' });
+    world.im.failNextSend(CLINIC.phone, err);
     await clinic.h.type('.chat-suit-field', '第一句');
     await clinic.h.tap('发送');
     await clinic.h.type('.chat-suit-field', '第二句');
     await clinic.h.advance(300);
     expect(field(clinic.h).value).toBe('第二句');
-    expect(clinic.h.toasts()).toContain('用户离线，重新发送');
+    expect(clinic.h.toasts()).toEqual(toasts);
   });
 
-  it('any other failure shows nothing and files nothing', async () => {
+  it('refused for any other reason: no text shown, the text back in the field, nothing filed, the login kept', async () => {
     const { world, clinic } = await pair();
+    const asked: unknown[] = [];
+    clinic.h.platform.events.on('loginChat', () => asked.push(1));
+    clinic.h.storage.set('isLoginIM', true);
     world.im.failNextSend(CLINIC.phone, { type: 17, message: 'refused' });
     await clinic.h.type('.chat-suit-field', '被拒');
     await clinic.h.tap('发送');
     expect(clinic.h.toasts()).toEqual([]);
-    expect(field(clinic.h).value).toBe('');
+    expect(field(clinic.h).value).toBe('被拒');
     expect(clinic.store.state.customerChat.info[EXPERT.phone]).toBeUndefined();
+    expect(clinic.h.storage.get('isLoginIM')).toBe(true);
+    expect(asked).toEqual([]);
+    // Sent again as it stands, it goes through and is filed once.
+    await clinic.h.tap('发送');
+    expect(field(clinic.h).value).toBe('');
+    expect(clinic.store.state.customerChat.info[EXPERT.phone]).toHaveLength(1);
   });
 });
 

@@ -3,7 +3,7 @@ import { defineComponent, h as render, type Component } from 'vue';
 import { boot, StubPage, type Harness } from '@/test/harness';
 import type { GoodItemInfo } from './good-item.vue';
 import { itemStateOf } from './itemState';
-import { isQualified } from './priceGate';
+import { isQualified } from '@/common/catalogue/priceGate';
 
 
 let events: unknown[] = [];

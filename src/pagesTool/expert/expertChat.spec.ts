@@ -3,7 +3,7 @@ import type { Harness } from '@/test/harness';
 import type { SimWorld } from '@/platform/sim';
 import type { ChatEntry } from '@/store/modules/chat';
 import { CONSULTATION_CHAT, EXPERT_CHAT, PRESCRIPTION_HUB, SPECIALIST_CHAT, SPECIALIST_HOME, VISIT_RECORDS } from '@/common/pagePaths';
-import { CHAT, CLINIC, EXPERT, bubbleTexts, chatPhone, chatWorld, entriesOf, fakeClock, hasInputBar, openChat, sentBy, until } from '@/mixins/chatPageTestKit';
+import { CHAT, CLINIC, EXPERT, bubbleTexts, chatPhone, chatWorld, entriesOf, fakeClock, hasInputBar, openChat, sentBy, until } from '@/composables/chatPageTestKit';
 
 let phones: Harness[] = [];
 afterEach(() => {

@@ -191,6 +191,15 @@ describe('expert detail: a place in the queue', () => {
     expect(bottom()).toBe('支付￥100排队');
   });
 
+  it('"查看进度" after the place was gone meanwhile opens no progress dialog and shows the booking again', async () => {
+    await openDetail({ queue: { isWaiting: 0, waitingTotal: 4 } });
+    h!.main.on('GET', PROGRESS, { body: { success: 1, data: { isWaiting: 2, waitingTotal: 0 } } });
+    await h!.tap('查看进度');
+    expect(h!.requests({ path: PROGRESS })).toHaveLength(2);
+    expect(modal()).toBeNull();
+    expect(bottom()).toBe('支付￥100立即咨询');
+  });
+
   it('a refused cancel shows the message and keeps the place', async () => {
     await openDetail({ queue: { isWaiting: 0, waitingTotal: 2 } });
     h!.main.on('GET', '/remote/remoteConsult/cancelWaiting', { body: { success: 0, msg: '专家已接入，无法取消' } });

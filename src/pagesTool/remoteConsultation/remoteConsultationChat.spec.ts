@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '@/test/harness';
 import type { ChatEntry } from '@/store/modules/chat';
 import { CONSULTATION_CHAT, HOME_TAB, RECORD_LIST } from '@/common/pagePaths';
-import { CHAT, CLINIC, EXPERT, bubbleTexts, chatPhone, chatWorld, deliver, entriesOf, fakeClock, hasInputBar, openChat, sentBy, until } from '@/mixins/chatPageTestKit';
+import { CHAT, CLINIC, EXPERT, bubbleTexts, chatPhone, chatWorld, deliver, entriesOf, fakeClock, hasInputBar, openChat, sentBy, until } from '@/composables/chatPageTestKit';
 
 let phones: Harness[] = [];
 afterEach(() => {

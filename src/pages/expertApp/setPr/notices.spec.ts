@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, flush, LAZY_LOAD, stubPages, type Harness } from '@/test/harness';
 import type { SimWorld } from '@/platform/sim';
 import { EXPERT_CHAT, PRESCRIPTION_HUB, SPECIALIST_HOME } from '@/common/pagePaths';
-import { CHAT, CLINIC, EXPERT, chatWorld, openChat, sentBy } from '@/mixins/chatPageTestKit';
+import { CHAT, CLINIC, EXPERT, chatWorld, openChat, sentBy } from '@/composables/chatPageTestKit';
 
 let h: Harness | undefined;
 afterEach(() => {

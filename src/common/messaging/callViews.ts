@@ -1,6 +1,6 @@
 // The five call views: their events and the ways in which they differ. The
-// call screen and the chat pages that host it read their behaviour from here.
-import type { ChatModuleName } from '@/store/modules/chat';
+// call screen and the chat pages that host it read their behaviour from here
+// (what differs between the host pages is in src/composables/chatPages.ts).
 
 export type CallViewId =
   | 'expertchatvideoaudio'
@@ -40,20 +40,6 @@ export interface CallView {
   errorToast?: string;
   /** Tears down when the view is unloaded with its page. */
   tearsDownOnUnload: boolean;
-}
-
-export interface CallHost {
-  viewId: CallViewId;
-  /** The page's own side and the record field of its peer's phone. */
-  pageType: string;
-  peerField: 'userPhone' | 'doctorPhone';
-  store: ChatModuleName;
-  offlineToast: string;
-  sendsPatientId: boolean;
-  /** Files the invitation only once the service confirmed it (else right after sending). */
-  filesOnSuccess: boolean;
-  /** The customer's chat page: waits on the busy flag and `isWait`, and frees the flag at every back press. */
-  customer: boolean;
 }
 
 const ERROR_TOAST = '对方未接听，请稍后再试';
@@ -144,59 +130,6 @@ export const CALL_VIEWS: Record<CallViewId, CallView> = {
     leaveEndsCall: false,
     errorToast: ERROR_TOAST,
     tearsDownOnUnload: true,
-  },
-};
-
-export const CALL_HOSTS: Record<string, CallHost> = {
-  '/pagesTool/expert/expertChat': {
-    viewId: 'expertchatvideoaudio',
-    pageType: 'expert',
-    peerField: 'userPhone',
-    store: 'expertChat',
-    offlineToast: '用户离线，重新进入聊天界面',
-    sendsPatientId: true,
-    filesOnSuccess: true,
-    customer: false,
-  },
-  '/pagesTool/remoteConsultation/remoteConsultationChat': {
-    viewId: 'customerchatvideoaudio',
-    pageType: 'customer',
-    peerField: 'doctorPhone',
-    store: 'customerChat',
-    offlineToast: '用户离线，请重新进入聊天界面',
-    sendsPatientId: true,
-    filesOnSuccess: true,
-    customer: true,
-  },
-  '/pagesTool/internetHospital/remoteConsultationChat': {
-    viewId: 'internethospitalcustomerchatvideoaudio',
-    pageType: 'internetHospitalCustomer',
-    peerField: 'doctorPhone',
-    store: 'internetHospitalCustomerChat',
-    offlineToast: '用户离线，请退出工具页面，重新进入',
-    sendsPatientId: false,
-    filesOnSuccess: false,
-    customer: false,
-  },
-  '/pagesTool/internetHospitalExpert/expertChat': {
-    viewId: 'internethospitalexpertchatvideoaudio',
-    pageType: 'internetHospitalExpert',
-    peerField: 'userPhone',
-    store: 'internetHospitalExpertChat',
-    offlineToast: '用户离线，请退出工具页面，重新进入',
-    sendsPatientId: true,
-    filesOnSuccess: false,
-    customer: false,
-  },
-  '/pagesTool/newInternetHospital/remoteConsultationChat': {
-    viewId: 'newInternetHospitalcustomerchatvideoaudio',
-    pageType: 'customer',
-    peerField: 'doctorPhone',
-    store: 'newInternetHospitalCustomerChat',
-    offlineToast: '用户离线，请退出工具页面，重新进入',
-    sendsPatientId: false,
-    filesOnSuccess: true,
-    customer: false,
   },
 };
 

@@ -1,8 +1,8 @@
-// What the text row and the picture sender share: the message's extension
-// fields, the offline rule after a failed send, and the picture upload.
+// What every sender of chat messages shares: the message's extension fields,
+// the one send-and-file step with its offline rule, and the picture upload.
 import { IM_OFFLINE, platform, type ImMessage } from '@/platform';
 import { imAddressesSafe, imSettings, ownChatPhone, type ChatParams } from '@/common/messaging/im';
-import { saveMsg } from '@/common/messaging/msgStorage';
+import { saveMsg, type MsgKind } from '@/common/messaging/msgStorage';
 
 export const OFFLINE_TEXT = '用户离线，重新发送';
 export const PICTURE_REFUSED_TEXT = '图片检测不合法';
@@ -28,30 +28,48 @@ export function outgoing(username: ChatParams, fields: Pick<ImMessage, 'type'> &
   };
 }
 
-/** A send failed as offline: tell the user, forget the login, and have the chat page log in again. */
+/** A send failed because the connection is down (any other failure is a refusal). */
 export function isOffline(err: unknown): boolean {
   return (err as { type?: unknown } | null)?.type === IM_OFFLINE;
 }
 
-export function reportOffline() {
-  platform.feedback.toast({ title: OFFLINE_TEXT, icon: 'none' });
-  platform.storage.remove('isLoginIM');
-  platform.events.emit('loginChat');
+/** How a message went: confirmed by the service, not sent for want of a connection, or refused. */
+export type SendOutcome = 'sent' | 'offline' | 'refused';
+
+export interface SendAndFileOptions {
+  /** The toast when the connection is down; the sender's own words. */
+  offlineText?: string;
+  /** Filed once the service confirmed it (the default), or as it leaves, whatever comes of it. */
+  filed?: 'confirmed' | 'sent';
+  /** Offline, the chat page logs in again (its `loginChat`); a call invitation only forgets the login. */
+  loginAgain?: boolean;
 }
 
 /**
- * Hands the message to the connection and files it once the service confirmed
- * it. Resolves true when sent; an offline failure is reported, any other shows nothing.
+ * The one step every outgoing chat message takes: hands it to the connection
+ * and files it in its side's history at the sender's moment. Offline, the
+ * login is forgotten and the sender's text shown; a refusal shows nothing.
  */
-export async function sendAndFile(message: OutgoingMessage, kind: 'txt' | 'img'): Promise<boolean> {
+export async function sendAndFile(message: OutgoingMessage, kind: MsgKind, o: SendAndFileOptions = {}): Promise<SendOutcome> {
+  const file = () => saveMsg({ ...message, time: Date.now() }, kind);
+  let sending: Promise<unknown>;
   try {
-    await platform.im.send(message);
+    sending = platform.im.send(message);
   } catch (err) {
-    if (isOffline(err)) reportOffline();
-    return false;
+    sending = Promise.reject(err);
   }
-  saveMsg({ ...message, time: Date.now() }, kind);
-  return true;
+  if (o.filed === 'sent') file();
+  try {
+    await sending;
+  } catch (err) {
+    if (!isOffline(err)) return 'refused';
+    platform.feedback.toast({ title: o.offlineText ?? OFFLINE_TEXT, icon: 'none' });
+    platform.storage.remove('isLoginIM');
+    if (o.loginAgain !== false) platform.events.emit('loginChat');
+    return 'offline';
+  }
+  if (o.filed !== 'sent') file();
+  return 'sent';
 }
 
 /** Where chat pictures go: the REST address, the two halves of the app key, "chatfiles". */
