@@ -14,7 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import { CONTENT_TYPES, contentTypeFor, createApp, listenApp, paramsToObject } from './httpKit.mjs';
+import { CONTENT_TYPES, compressReplies, contentTypeFor, createApp, listenApp, paramsToObject } from './httpKit.mjs';
 import { chatFileRoutes, createHubState, imHubRoute } from './imHub.mjs';
 
 const DEV_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -204,6 +204,7 @@ async function createDemoServer({ name, fixtureRoot, handlers, state, withUpload
   const readFixture = async (urlPath, method = 'GET') =>
     (await loadFixture(fixtureRoot, urlPath, method.toUpperCase()))?.value;
 
+  await compressReplies(app);
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

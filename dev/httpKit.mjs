@@ -1,5 +1,6 @@
 // Small helpers shared by the demo servers and the static server.
 import Fastify from 'fastify';
+import compress from '@fastify/compress';
 
 /** Content types of the files an upload may be stored as, by lower-case extension. */
 export const CONTENT_TYPES = {
@@ -52,6 +53,14 @@ export function createApp(options = {}) {
     },
     ...options,
   });
+}
+
+/**
+ * Replies of text types go out compressed when the client takes it, as a production server sends
+ * them: a region list or a script is several times smaller on the wire. Register before the routes.
+ */
+export async function compressReplies(app) {
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 }
 
 /** Listens and resolves to the address clients should use (wildcard hosts become loopback). */

@@ -3,7 +3,7 @@ import { realpathSync } from 'node:fs';
 import { realpath } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { createApp, listenApp } from './httpKit.mjs';
+import { compressReplies, createApp, listenApp } from './httpKit.mjs';
 
 const inside = (root, file) => file === root || file.startsWith(root + path.sep);
 
@@ -12,6 +12,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
   if (!root) throw new Error('startStaticServer needs a root directory');
   const rootDir = await realpath(path.resolve(root));
   const app = createApp();
+  await compressReplies(app);
 
   await app.register(fastifyStatic, {
     root: rootDir,

@@ -1,29 +1,35 @@
-// `npm run bench`: what a user waits for, on a budget phone. Prints
-//   first-paint-ratio            median first paint with content (text or picture), app ÷ a bare Vue + Vant page
+// `npm run bench`: what a user waits for, on a budget phone, each figure with its budget beside it.
+//   first-paint-ratio          median first paint with content (text or picture), app ÷ a bare Vue + Vant page
 //   first-paint-before-main-bundle  whether the app's first paint comes before its main bundle has arrived
-//   home-content-ratio           median time until the home's entries, drawn from its loaded data, can be
-//                                seen (no splash over them), app ÷ the bare page's cells from its data
-//   first-screen-kb-gz           gzipped JS+CSS the first screen loads
-//   largest-page-open-kb-gz      the built page whose opening fetches the most JS+CSS beyond the first screen
-//   page-open-ms                 median time from a tap to the next page's content: the purchase tab, a home entry
-// each with its budget beside it. Figures only: it fails only when a measurement could not run.
-// `--verbose` adds each load, the first-screen files and every page's opening cost on stderr;
-// `--sizes` builds and prints the two sizes only (the first screen then without its boot-time imports).
+//   home-visible-ms            median time until the home can be seen: the splash gone, the banner's and the
+//                              entries' pictures decoded
+//   after-splash-ms            median, per load, of home visible minus the splash's close
+//   main-bundle-ratio          median arrival of the main bundle, app ÷ the bare page's
+//   first-screen-kb-gz         every JS and CSS file fetched before the home is visible, gzipped
+//   largest-page-open-kb-gz    the page whose opening fetches the most beyond the first screen: its chunks and
+//                              styles, its declared sub-views' and the fonts of those styles
+//   page-open-files            the most files a page opening fetches beyond the first screen
+//   page-open-ms               median time from a tap to the page drawn with its first server reply: the
+//                              purchase tab, the cart, the order list, a goods detail and a chat page
+// Figures only: it fails only when a measurement could not run. `--verbose` adds each load, the
+// first-screen files, the files each tap fetched and every page's opening cost on stderr.
 //
 // Budget phone: CPU 4x slower, 400 ms round trip, 400 kbit/s each way, files served gzipped, cache off,
-// a fresh browser context per load, app and bare loads interleaved. Everything listens on free ports
-// picked here: the demo servers the app is built to call and the two file servers.
+// a fresh browser context per load, app and bare loads interleaved. The bare page is built the app's
+// way (its icon font handled by the app's own build step), its pictures exist, and its list comes from
+// another origin with a preflight, as the app's calls do. Everything listens on free ports picked here.
 import { cp, mkdir, rm } from 'node:fs/promises';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { build, loadConfigFromFile, runnerImport } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { startDemoServers } from '../dev/demoServer.mjs';
 import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, PHONE, findChromium } from '../e2e/browser.mjs';
 import { startCompressedServer } from './bench/server.mjs';
+import { probe } from './bench/probe.mjs';
+import { buildSizes, isCode, isFont } from './bench/sizes.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_OUT = path.join(ROOT, '.bench', 'app');
@@ -31,7 +37,7 @@ const BASELINE_SRC = path.join(ROOT, 'scripts', 'bench', 'baseline');
 const BASELINE_OUT = path.join(ROOT, '.bench', 'baseline');
 
 const LOADS = 15;
-/** Recorded app loads that go on to open the two pages. */
+/** Recorded app loads that go on to open the pages. */
 const PAGE_OPEN_LOADS = 7;
 const BUDGET_PHONE = {
   cpuSlowdown: 4,
@@ -39,118 +45,20 @@ const BUDGET_PHONE = {
   bytesPerSecond: (400 * 1000) / 8,
 };
 const LOAD_TIMEOUT = 60_000;
-const BUDGET = { homeContentRatio: 1.2, pageOpenKb: 35 };
+const BUDGET = { afterSplashMs: 150, mainBundleRatio: 1.3, firstScreenKb: 70, pageOpenKb: 30, pageOpenFiles: 6, pageOpenMs: 1500 };
 
-const ENTRY_PAGE = 'src/pages/index/index.vue';
-const PAGE_DIRS = ['src/pages/', 'src/userPages/', 'src/pagesTool/', 'src/pagesMakePoster/', 'src/pagesAgentRegistration/', 'src/pagesSpecialComing/'];
-const SUB_VIEW_PAGES = ['src/components/qk-checkline/qk-checkline.vue'];
-
-// The clinic whose home is measured: signed in, not yet qualified, so the course entry opens the qualification page.
+// The clinic whose home is measured: signed in and qualified, so its purchase road opens goods.
 const RETURNING_USER = {
   token: 'bench-token',
-  userInfo: { id: 1, phone: '13900000000', name: '门诊', cityCode: '110101', isLogin: true, isBlacklist: 0, buyerQualificationStatus: 1 },
+  userInfo: { id: 1, phone: '13900000000', name: '门诊', cityCode: '110101', provincesCode: '110000', isLogin: true, isBlacklist: 0, isSalesman: 0, isSpecialist: 0, buyerQualificationStatus: 0, status: 0 },
   argeeState: 1,
 };
-const HOME_ENTRY = { selector: '.home-course-free', route: 'userPages/certification/index' };
-const PURCHASE = { tab: '采购', route: 'pages/buyDrug/index' };
+const EXPERT = { phone: '13800000002', name: '演示专家' };
+const PAGE_NAMES = { purchase: 'purchase tab', cart: 'cart', orders: 'order list', goods: 'goods detail', chat: 'chat' };
 
 const verbose = process.argv.includes('--verbose');
-const sizesOnly = process.argv.includes('--sizes');
 const note = (text) => verbose && console.error(text);
-
-// ---- sizes from the manifest ----
-
-const gzCache = new Map();
-/** Gzipped size in bytes of a built file (level 9, as the benchmark's server sends it). */
-function gzSize(file) {
-  if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(path.join(APP_OUT, file)), { level: 9 }).length);
-  return gzCache.get(file);
-}
-const sumGz = (files) => [...files].reduce((sum, f) => sum + gzSize(f), 0);
 const kb = (bytes) => (bytes / 1000).toFixed(1);
-
-/** A chunk's file and CSS plus those of everything it imports statically: what loading it fetches. */
-function staticClosure(manifest, key, files = new Set(), seen = new Set()) {
-  if (seen.has(key) || !manifest[key]) return files;
-  seen.add(key);
-  const chunk = manifest[key];
-  files.add(chunk.file);
-  for (const css of chunk.css ?? []) files.add(css);
-  for (const dep of chunk.imports ?? []) staticClosure(manifest, dep, files, seen);
-  return files;
-}
-
-const isPage = (chunk) =>
-  chunk.isDynamicEntry &&
-  typeof chunk.src === 'string' &&
-  (SUB_VIEW_PAGES.includes(chunk.src) || (chunk.src.endsWith('.vue') && PAGE_DIRS.some((d) => chunk.src.startsWith(d)) && !chunk.src.includes('/components/')));
-
-const routeOf = (src) => src.replace(/^src/, '').replace(/\.vue$/, '');
-
-/** Every built page with the JS+CSS its opening fetches beyond the first screen, largest first. */
-function pageOpenCosts(manifest, firstScreen) {
-  return Object.entries(manifest)
-    .filter(([, chunk]) => isPage(chunk))
-    .map(([key, chunk]) => {
-      const files = [...staticClosure(manifest, key)].filter((f) => !firstScreen.has(f));
-      return { route: routeOf(chunk.src), bytes: sumGz(files), files };
-    })
-    .sort((a, b) => b.bytes - a.bytes);
-}
-
-// ---- the page side ----
-
-// Runs in every page before its scripts: watches, once a frame, for the moments measured.
-function probe() {
-  const shown = (el) => !!el && el.isConnected && el.getClientRects().length > 0;
-  const visiblePage = (route) => [...document.querySelectorAll(`.vm-page[data-route="${route}"]`)].find(shown);
-  const splashUp = () => [...document.querySelectorAll('.vm-splash')].some(shown);
-  const started = () => [
-    ...performance.getEntriesByType('resource').map((e) => e.name),
-    ...[...document.querySelectorAll('link[href], script[src]')].map((el) => el.href || el.src),
-  ];
-  const marks = {};
-  const tests = {
-    homeDrawn: () => {
-      const home = visiblePage('pages/index/index');
-      return !!home && home.querySelector('.vm-page-body')?.textContent.trim() !== '';
-    },
-    homeContentDrawn: () => {
-      const home = visiblePage('pages/index/index');
-      return !!home?.querySelector('.home-dept-img') && !!home.querySelector('.home-pair-img[src]');
-    },
-    homeContent: () => tests.homeContentDrawn() && !splashUp(),
-    bareContent: () => document.querySelectorAll('.bench-cell').length > 0,
-    purchase: () => !!visiblePage('pages/buyDrug/index')?.querySelector('.buy-drug-list .division-row'),
-    entry: () => {
-      const page = visiblePage('userPages/certification/index');
-      return !!page && (page.querySelector('.cert-input-phone')?.value ?? '') !== '';
-    },
-  };
-  const pending = new Set(['homeDrawn', 'homeContentDrawn', 'homeContent', 'bareContent']);
-  window.__bench = {
-    marks,
-    resourcesAtHomeDrawn: null,
-    tapAt: null,
-    watch(name) {
-      delete marks[name];
-      pending.add(name);
-    },
-  };
-  // The tap's own time stamp, not the moment the test runner got round to it.
-  addEventListener('click', (e) => (window.__bench.tapAt = e.timeStamp), true);
-  const frame = () => {
-    const now = performance.now();
-    for (const name of [...pending]) {
-      if (!tests[name]()) continue;
-      marks[name] = now;
-      pending.delete(name);
-      if (name === 'homeDrawn') window.__bench.resourcesAtHomeDrawn = started();
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
 
 function seedLogin(values) {
   for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
@@ -162,6 +70,8 @@ function trackRequests(cdp) {
   let changedAt = Date.now();
   cdp.on('Network.requestWillBeSent', (e) => (inflight.add(e.requestId), (changedAt = Date.now())));
   for (const event of ['Network.loadingFinished', 'Network.loadingFailed']) cdp.on(event, (e) => (inflight.delete(e.requestId), (changedAt = Date.now())));
+  // A WebSocket never finishes loading; only its handshake counts.
+  cdp.on('Network.webSocketCreated', (e) => inflight.delete(e.requestId));
   return async (quietMs = 700, maxMs = 20_000) => {
     const until = Date.now() + maxMs;
     while (Date.now() < until) {
@@ -193,15 +103,15 @@ const mark = (page, name, what) =>
       throw new Error(`${what} did not show within ${LOAD_TIMEOUT / 1000} s`);
     });
 
-/** Taps, then waits for the next page's content; the time from the tap and the JS+CSS fetched meanwhile. */
-async function timedTap(page, name, tap, what) {
+/** Taps, then waits for the page drawn with its first reply; the time from the tap and what was fetched meanwhile. */
+async function timedTap(page, name, tap) {
   await page.evaluate((n) => {
     window.__bench.tapAt = null;
     window.__bench.watch(n);
   }, name);
   const before = await page.evaluate(() => performance.getEntriesByType('resource').length);
   await tap();
-  const shownAt = await mark(page, name, what);
+  const shownAt = await mark(page, name, `the ${PAGE_NAMES[name]}`);
   return page.evaluate(
     ({ shownAt, before }) => ({
       ms: shownAt - window.__bench.tapAt,
@@ -214,7 +124,47 @@ async function timedTap(page, name, tap, what) {
   );
 }
 
-async function coldLoad(browser, url, { app, openPages }) {
+/** The five page openings, from the home: each tap timed, the steps between them not. */
+async function openPages(page, quiet) {
+  const tab = (text) => page.locator('.vm-tabbar-item', { hasText: text });
+  const onPage = (route) => page.locator(`.vm-page[data-route="${route}"]`);
+  const out = {};
+  await quiet();
+  out.purchase = await timedTap(page, 'purchase', () => tab('采购').click());
+  await quiet();
+  out.cart = await timedTap(page, 'cart', () => tab('购物车').click());
+  await tab('我的').click();
+  await quiet();
+  out.orders = await timedTap(page, 'orders', () => onPage('pages/admin/index').locator('.me-order', { hasText: '待收货' }).click());
+  await quiet();
+  await onPage('pages/cart/orderList').locator('.vm-back').click();
+  await tab('采购').click();
+  const purchase = onPage('pages/buyDrug/index');
+  await purchase.locator('.division-row').first().click();
+  await purchase.locator('.buy-drug-btn').click();
+  // The pharmacy's goods open the goods detail (a granule's would open a detail of its own).
+  const card = onPage('pages/index/divisionIndex').locator('.division-store', { hasText: '演示大药房' }).locator('.division-card').first();
+  await card.waitFor({ timeout: LOAD_TIMEOUT });
+  await quiet();
+  out.goods = await timedTap(page, 'goods', () => card.click());
+  await quiet();
+  // A tapped chat notification opens the chat with the expert.
+  const user = RETURNING_USER.userInfo;
+  await page.evaluate(
+    ({ user, expert }) =>
+      window.dispatchEvent(
+        new CustomEvent('vm-push', {
+          detail: { payload: { msgType: 2, title: '专家回复了您', userPhone: user.phone, userName: user.name, specialistPhone: expert.phone, specialistName: expert.name, registrationId: '' } },
+        }),
+      ),
+    { user, expert: EXPERT },
+  );
+  await page.locator('.vm-push-banner').waitFor({ timeout: LOAD_TIMEOUT });
+  out.chat = await timedTap(page, 'chat', () => page.locator('.vm-push-banner').click());
+  return out;
+}
+
+async function coldLoad(browser, url, { app, pages }) {
   const context = await browser.newContext({ ...PHONE });
   try {
     await context.addInitScript(probe);
@@ -223,24 +173,25 @@ async function coldLoad(browser, url, { app, openPages }) {
     const cdp = await budgetPhone(context, page);
     const quiet = trackRequests(cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    await mark(page, app ? 'homeContent' : 'bareContent', app ? 'the home content' : 'the bare page content');
+    const visible = app ? 'homeVisible' : 'bareVisible';
+    await mark(page, visible, app ? 'the home with its pictures' : 'the bare page with its pictures');
     const result = await page.evaluate(
-      (mainBundle) => ({
-        marks: window.__bench.marks,
-        // The first paint with something in it (text or a picture), not a bare background.
-        firstPaint: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
-        mainBundleAt: performance.getEntriesByType('resource').find((e) => mainBundle && e.name.endsWith('/' + mainBundle))?.responseEnd,
-        resourcesAtHomeDrawn: window.__bench.resourcesAtHomeDrawn,
-      }),
-      app?.mainBundle,
+      (visible) => {
+        const at = window.__bench.marks[visible];
+        const resources = performance.getEntriesByType('resource');
+        const entry = document.querySelector('script[type="module"][src]')?.src;
+        return {
+          marks: window.__bench.marks,
+          // The first paint with something in it (text or a picture), not a bare background.
+          firstPaint: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
+          mainBundleAt: resources.find((e) => e.name === entry)?.responseEnd,
+          beforeVisible: resources.filter((e) => e.startTime < at).map((e) => e.name),
+          timeline: resources.map((e) => [e.name, Math.round(e.startTime), Math.round(e.responseEnd), e.encodedBodySize]),
+        };
+      },
+      visible,
     );
-    if (openPages) {
-      await quiet();
-      result.purchase = await timedTap(page, 'purchase', () => page.locator('.vm-tabbar-item', { hasText: PURCHASE.tab }).click(), 'the purchase tab');
-      await page.locator('.vm-tabbar-item', { hasText: '首页' }).click();
-      await quiet();
-      result.entry = await timedTap(page, 'entry', () => page.locator(HOME_ENTRY.selector).click(), `/${HOME_ENTRY.route}`);
-    }
+    if (pages) result.pages = await openPages(page, quiet);
     // Let the page's later requests finish, so they do not weigh on the next load.
     await quiet(300, 10_000);
     return result;
@@ -250,10 +201,10 @@ async function coldLoad(browser, url, { app, openPages }) {
 }
 
 const median = (values) => {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  const sorted = values.filter((v) => typeof v === 'number' && !Number.isNaN(v)).sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : undefined;
 };
-const secs = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const ms = (v) => (v === undefined ? 'n/a' : v.toFixed(0));
 
 // ---- building ----
 
@@ -282,25 +233,31 @@ async function buildApp(demo) {
 }
 
 async function buildBaseline() {
-  // Same target and base as the app's config, nothing else of it.
+  // The app's own handling of the icon font, and the app's target and base; nothing else of its config.
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, path.join(ROOT, 'vite.config.ts'), ROOT, 'silent');
+  const iconFont = (loaded?.config.plugins ?? []).flat(Infinity).filter((p) => p && /^velmori-icon-font/.test(p.name));
+  if (!iconFont.length) throw new Error('vite.config.ts has no velmori-icon-font plugin for the bare page');
   await build({
     root: BASELINE_SRC,
     configFile: false,
-    plugins: [vue()],
+    plugins: [vue(), ...iconFont],
     base: './',
+    publicDir: false,
     logLevel: 'silent',
-    build: { target: 'es2020', outDir: BASELINE_OUT, emptyOutDir: true },
+    build: { target: 'es2020', outDir: path.join(BASELINE_OUT, 'page'), emptyOutDir: true, assetsInlineLimit: 0 },
   });
-  // The same pictures as the app's home, from its own server.
-  await mkdir(path.join(BASELINE_OUT, 'pictures'), { recursive: true });
-  for (const dir of ['demo', 'tabbar']) await cp(path.join(ROOT, 'public', 'static', 'images', dir), path.join(BASELINE_OUT, 'pictures', dir), { recursive: true });
+  // The same pictures as the app's home, from its own server; its list from another.
+  const pictures = path.join(BASELINE_OUT, 'page', 'pictures');
+  await mkdir(pictures, { recursive: true });
+  for (const dir of ['demo', 'tabbar']) await cp(path.join(ROOT, 'public', 'static', 'images', dir), path.join(pictures, dir), { recursive: true });
+  await cp(path.join(BASELINE_SRC, 'data'), path.join(BASELINE_OUT, 'data'), { recursive: true });
 }
 
 // ---- the run ----
 
 async function main() {
-  const executablePath = sizesOnly ? undefined : findChromium();
-  if (!executablePath && !sizesOnly) throw new Error(NO_CHROMIUM_MESSAGE);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
   const servers = [];
   const missing = [];
   try {
@@ -313,30 +270,33 @@ async function main() {
     await rm(path.join(ROOT, '.bench'), { recursive: true, force: true });
     await buildApp(demo);
     await buildBaseline();
+    const { module: routes } = await runnerImport(path.join(ROOT, 'src', 'routeTable.ts'));
 
     const manifestFile = path.join(APP_OUT, '.vite', 'manifest.json');
     if (!existsSync(manifestFile)) throw new Error(`no manifest at ${manifestFile}`);
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
     const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
     if (!entryKey) throw new Error('the manifest has no index.html entry');
-    const mainBundle = manifest[entryKey].file;
+    const sizes = buildSizes(APP_OUT, manifest);
 
     const app = await startCompressedServer(APP_OUT);
     servers.push(app);
-    const bare = await startCompressedServer(BASELINE_OUT);
+    const bare = await startCompressedServer(path.join(BASELINE_OUT, 'page'));
     servers.push(bare);
+    const bareData = await startCompressedServer(path.join(BASELINE_OUT, 'data'), { cors: true });
+    servers.push(bareData);
 
     const runs = { app: [], bare: [] };
     const failures = [];
-    const browser = sizesOnly ? undefined : await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-    if (browser) try {
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    try {
       const sides = {
-        app: (openPages) => coldLoad(browser, `${app.url}/`, { app: { mainBundle }, openPages }),
-        bare: () => coldLoad(browser, `${bare.url}/`, {}),
+        app: (pages) => coldLoad(browser, `${app.url}/`, { app: true, pages }),
+        bare: () => coldLoad(browser, `${bare.url}/?data=${encodeURIComponent(bareData.url)}`, {}),
       };
       // One unrecorded load each, so neither side pays for the browser's own warm-up.
-      await sides.app(false);
-      await sides.bare();
+      await sides.app(false).catch((err) => note(`warm-up app load failed: ${err?.message ?? err}`));
+      await sides.bare().catch((err) => note(`warm-up bare load failed: ${err?.message ?? err}`));
       for (let i = 0; i < LOADS; i++) {
         for (const side of i % 2 ? ['bare', 'app'] : ['app', 'bare']) {
           try {
@@ -345,9 +305,9 @@ async function main() {
             const m = r.marks;
             note(
               side === 'app'
-                ? `app ${i + 1}: paint ${r.firstPaint?.toFixed(0)} ms, main bundle ${r.mainBundleAt?.toFixed(0)}, home drawn ${m.homeContentDrawn?.toFixed(0)}, seen ${m.homeContent?.toFixed(0)}` +
-                    (r.purchase ? `, purchase ${r.purchase.ms.toFixed(0)}, entry ${r.entry.ms.toFixed(0)}` : '')
-                : `bare ${i + 1}: paint ${r.firstPaint?.toFixed(0)} ms, content ${m.bareContent?.toFixed(0)}`,
+                ? `app ${i + 1}: paint ${ms(r.firstPaint)} ms, main bundle ${ms(r.mainBundleAt)}, home drawn ${ms(m.homeDrawn)}, pictures ${ms(m.homePictures)}, splash gone ${ms(m.splashGone)}, visible ${ms(m.homeVisible)}` +
+                    (r.pages ? `; ${Object.entries(r.pages).map(([k, v]) => `${k} ${ms(v.ms)}`).join(', ')}` : '')
+                : `bare ${i + 1}: paint ${ms(r.firstPaint)} ms, main bundle ${ms(r.mainBundleAt)}, visible ${ms(m.bareVisible)}`,
             );
           } catch (err) {
             failures.push(`${side} load ${i + 1}: ${err?.message ?? err}`);
@@ -360,54 +320,68 @@ async function main() {
     }
     if (failures.length) missing.push(`${failures.length} load(s) failed (${failures[0]})`);
 
-    // ---- sizes ----
-    const firstScreen = staticClosure(manifest, entryKey);
-    staticClosure(manifest, ENTRY_PAGE, firstScreen);
-    // And what the app had asked for by the home's first draw (its boot-time imports).
-    const builtFiles = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
-    for (const url of runs.app[0]?.resourcesAtHomeDrawn ?? []) {
-      const { origin, pathname } = new URL(url);
-      const file = decodeURIComponent(pathname).replace(/^\//, '');
-      if (origin === app.url && builtFiles.has(file)) firstScreen.add(file);
+    // Where the first recorded app load's time went: every fetch until the home was visible.
+    const first = runs.app[0];
+    if (first) {
+      const base = (u) => (u.startsWith(app.url) ? path.basename(u) : u.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, ''));
+      for (const [name, start, end, bytes] of first.timeline.filter(([, start]) => start < first.marks.homeVisible + 500))
+        note(`  ${String(start).padStart(5)}–${String(end).padStart(5)} ms ${String(bytes).padStart(7)} B  ${base(name)}`);
     }
-    note(`first screen files: ${[...firstScreen].join(', ')}`);
-    const pages = pageOpenCosts(manifest, firstScreen);
-    for (const p of pages) note(`open ${p.route}: ${kb(p.bytes)} kB gz (${p.files.join(', ') || 'nothing new'})`);
+
+    // ---- sizes ----
+    const firstScreens = runs.app.map((r) => new Set([...sizes.builtAmong(r.beforeVisible, app.url)].filter(isCode)));
+    const firstScreenBytes = firstScreens.map((s) => sizes.sumGz(s));
+    const typical = firstScreens[firstScreenBytes.indexOf(median(firstScreenBytes))] ?? new Set();
+    // A page opening's cost is what it adds to everything fetched by then in any load before the home showed.
+    const seen = new Set(firstScreens.flatMap((s) => [...s]));
+    for (const r of runs.app) for (const f of sizes.builtAmong(r.beforeVisible, app.url)) if (isFont(f)) seen.add(f);
+    note(`first screen files (${typical.size}): ${[...typical].map((f) => `${path.basename(f)} ${kb(sizes.gzSize(f))}`).join(', ')}`);
+    const pages = sizes.pageOpenCosts(routes.routeTable, seen);
+    for (const p of pages) note(`open ${p.route}: ${kb(p.bytes)} kB gz, ${p.files.length} files (${p.files.map((f) => path.basename(f)).join(', ') || 'nothing new'})`);
+    const mostFiles = [...pages].sort((a, b) => b.files.length - a.files.length)[0];
 
     // ---- times ----
     const m = (side, pick) => median(runs[side].map(pick));
     const appPaint = m('app', (r) => r.firstPaint);
     const barePaint = m('bare', (r) => r.firstPaint);
     const appBundle = m('app', (r) => r.mainBundleAt);
-    const appHome = m('app', (r) => r.marks.homeContent);
-    const appHomeDrawn = m('app', (r) => r.marks.homeContentDrawn);
-    const bareHome = m('bare', (r) => r.marks.bareContent);
+    const bareBundle = m('bare', (r) => r.mainBundleAt);
+    const homeVisible = m('app', (r) => r.marks.homeVisible);
+    const splashGone = m('app', (r) => r.marks.splashGone);
+    const homeDrawn = m('app', (r) => r.marks.homeDrawn);
+    const homePictures = m('app', (r) => r.marks.homePictures);
+    const bareVisible = m('bare', (r) => r.marks.bareVisible);
+    const afterSplash = m('app', (r) => (r.marks.homeVisible ?? NaN) - (r.marks.splashGone ?? NaN));
     const paintedFirst = runs.app.filter((r) => r.firstPaint !== undefined && r.mainBundleAt !== undefined && r.firstPaint < r.mainBundleAt).length;
-    const purchaseMs = m('app', (r) => r.purchase?.ms);
-    const entryMs = m('app', (r) => r.entry?.ms);
+    const firstScreenKb = median(firstScreenBytes) / 1000;
 
     const line = (name, value, budget, detail) => console.log([`${name}: ${value}`, budget, detail].filter(Boolean).join('   '));
-    const over = (ok) => (ok ? 'ok' : 'over');
+    const within = (value, limit, unit = '') => `budget ≤ ${limit}${unit}: ${value !== undefined && value <= limit ? 'ok' : 'over'}`;
+    const secs = (v) => (v === undefined ? 'n/a' : `${(v / 1000).toFixed(2)} s`);
 
-    if (!sizesOnly) {
-      console.log(`budget phone: CPU ${BUDGET_PHONE.cpuSlowdown}x slower, ${BUDGET_PHONE.latencyMs} ms round trip, ${(BUDGET_PHONE.bytesPerSecond * 8) / 1000} kbit/s, gzip; ${runs.app.length} app and ${runs.bare.length} bare cold loads, interleaved`);
-      if (appPaint !== undefined && barePaint !== undefined) line('first-paint-ratio', (appPaint / barePaint).toFixed(2), '', `(app ${secs(appPaint)}, bare page ${secs(barePaint)})`);
-      else line('first-paint-ratio', 'n/a', '', '(no first-paint entry was recorded)');
-      if (appPaint !== undefined && appBundle !== undefined)
-        line('first-paint-before-main-bundle', paintedFirst === runs.app.length ? 'yes' : `no (${paintedFirst} of ${runs.app.length} loads)`, `budget: yes, ${over(paintedFirst === runs.app.length)}`, `(main bundle arrived at ${secs(appBundle)})`);
-      else line('first-paint-before-main-bundle', 'n/a', '', '(no timing of the main bundle)');
-      if (appHome !== undefined && bareHome !== undefined)
-        line('home-content-ratio', (appHome / bareHome).toFixed(2), `budget ≤ ${BUDGET.homeContentRatio}: ${over(appHome / bareHome <= BUDGET.homeContentRatio)}`, `(app ${secs(appHome)}, drawn under the splash at ${secs(appHomeDrawn)}; bare page ${secs(bareHome)})`);
-      else line('home-content-ratio', 'n/a', '', '(a side has no recorded load)');
-    }
-    line('first-screen-kb-gz', kb(sumGz(firstScreen)));
-    if (pages.length) line('largest-page-open-kb-gz', `${kb(pages[0].bytes)} ${pages[0].route}`, `budget ≤ ${BUDGET.pageOpenKb}: ${over(pages[0].bytes / 1000 <= BUDGET.pageOpenKb)}`, `(next: ${pages.slice(1, 3).map((p) => `${p.route} ${kb(p.bytes)}`).join(', ')})`);
-    else line('largest-page-open-kb-gz', 'n/a', '', '(no page chunk in the manifest)');
-    if (!sizesOnly && purchaseMs !== undefined && entryMs !== undefined) {
-      const fetched = (pick) => [...new Set(runs.app.flatMap((r) => pick(r)?.fetched ?? []).filter((u) => /\.(js|css)$/.test(u)).map((u) => path.basename(u)))];
-      line('page-open-ms', `purchase tab ${purchaseMs.toFixed(0)}, home entry ${entryMs.toFixed(0)} (/${HOME_ENTRY.route})`);
-      note(`fetched on the purchase tap: ${fetched((r) => r.purchase).join(', ') || 'no JS or CSS'}; on the entry tap: ${fetched((r) => r.entry).join(', ') || 'no JS or CSS'}`);
-    } else if (!sizesOnly) line('page-open-ms', 'n/a', '', '(no load opened the pages)');
+    console.log(`budget phone: CPU ${BUDGET_PHONE.cpuSlowdown}x slower, ${BUDGET_PHONE.latencyMs} ms round trip, ${(BUDGET_PHONE.bytesPerSecond * 8) / 1000} kbit/s, gzip; ${runs.app.length} app and ${runs.bare.length} bare cold loads, interleaved`);
+    if (appPaint !== undefined && barePaint !== undefined) line('first-paint-ratio', (appPaint / barePaint).toFixed(2), '', `(app ${secs(appPaint)}, bare page ${secs(barePaint)})`);
+    else line('first-paint-ratio', 'n/a', '', '(no first-paint entry was recorded)');
+    line('first-paint-before-main-bundle', paintedFirst === runs.app.length ? 'yes' : `no (${paintedFirst} of ${runs.app.length} loads)`, `budget: yes, ${paintedFirst === runs.app.length ? 'ok' : 'over'}`);
+    line('home-visible-ms', ms(homeVisible), `budget ≤ splash + ${BUDGET.afterSplashMs} (${ms(splashGone === undefined ? undefined : splashGone + BUDGET.afterSplashMs)}): ${afterSplash !== undefined && afterSplash <= BUDGET.afterSplashMs ? 'ok' : 'over'}`, `(drawn ${ms(homeDrawn)}, pictures in ${ms(homePictures)}, splash gone ${ms(splashGone)}; bare page visible ${ms(bareVisible)})`);
+    line('after-splash-ms', ms(afterSplash), within(afterSplash, BUDGET.afterSplashMs));
+    const bundleRatio = appBundle !== undefined && bareBundle !== undefined ? appBundle / bareBundle : undefined;
+    line('main-bundle-ratio', bundleRatio === undefined ? 'n/a' : bundleRatio.toFixed(2), within(bundleRatio, BUDGET.mainBundleRatio), `(app ${secs(appBundle)}, bare page ${secs(bareBundle)})`);
+    line('first-screen-kb-gz', Number.isFinite(firstScreenKb) ? firstScreenKb.toFixed(1) : 'n/a', within(firstScreenKb, BUDGET.firstScreenKb), `(${typical.size} JS and CSS files fetched before the home is visible)`);
+    if (pages.length) {
+      line('largest-page-open-kb-gz', `${kb(pages[0].bytes)} ${pages[0].route}`, within(pages[0].bytes / 1000, BUDGET.pageOpenKb), `(next: ${pages.slice(1, 3).map((p) => `${p.route} ${kb(p.bytes)}`).join(', ')})`);
+      line('page-open-files', `${mostFiles.files.length} ${mostFiles.route}`, within(mostFiles.files.length, BUDGET.pageOpenFiles));
+    } else line('largest-page-open-kb-gz', 'n/a', '', '(no page chunk in the manifest)');
+    const opened = runs.app.filter((r) => r.pages);
+    if (opened.length) {
+      const parts = Object.keys(PAGE_NAMES).map((k) => [k, median(opened.map((r) => r.pages[k]?.ms))]);
+      const worst = Math.max(...parts.map(([, v]) => v ?? Infinity));
+      line('page-open-ms', parts.map(([k, v]) => `${PAGE_NAMES[k]} ${ms(v)}`).join(', '), within(worst, BUDGET.pageOpenMs, ' each'));
+      for (const k of Object.keys(PAGE_NAMES)) {
+        const files = [...new Set(opened.flatMap((r) => r.pages[k]?.fetched ?? []).filter((u) => isCode(u) || isFont(u)))];
+        note(`fetched on the ${PAGE_NAMES[k]} tap (${files.length}): ${files.map((u) => path.basename(u)).join(', ') || 'no JS, CSS or font'}`);
+      }
+    } else line('page-open-ms', 'n/a', '', '(no load opened the pages)');
     for (const text of missing) console.log(`could not measure everything: ${text}`);
     return missing.length ? 1 : 0;
   } finally {

@@ -7,7 +7,7 @@ import { createFeedback, type FeedbackState } from '@/platform/feedback';
 import { PageHost } from '@/platform/pageHost';
 import { appConfig, routeTable, tabBar } from './routeTable';
 import { settings } from './settings';
-import { MissingPage, pageLoaders } from './routes';
+import { MissingPage, entryLoaders, loadPageLoaders } from './routes';
 
 export interface BindingParts {
   host: PageHost;
@@ -49,7 +49,8 @@ export function prepare(o: PrepareOptions): Prepared {
   const bound: { platform?: Platform } = {};
   const host = new PageHost({
     routes: routeTable,
-    loaders: { ...pageLoaders, ...(o.pages ?? {}) },
+    loaders: { ...entryLoaders, ...(o.pages ?? {}) },
+    moreLoaders: loadPageLoaders,
     tabs: tabBar.list,
     missingPage: MissingPage,
     onError: o.onError,

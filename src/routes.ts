@@ -1,35 +1,21 @@
 // Page loaders for the route table: a route path is its file under src/,
-// and each page is a chunk of its own, loaded when first opened.
+// and each page is a chunk of its own, loaded when first opened. The main
+// bundle holds the loaders of the pages an app start can show; the rest of
+// the table (a loader and its preload list per page) is a chunk of its own,
+// fetched after the first draw.
 import { defineComponent, h } from 'vue';
-import { routeTable } from './routeTable';
 import type { PageLoader } from '@/platform';
 
-const files = import.meta.glob([
-  './pages/**/*.vue',
-  './userPages/**/*.vue',
-  './pagesTool/**/*.vue',
-  './pagesMakePoster/**/*.vue',
-  './pagesAgentRegistration/**/*.vue',
-  './pagesSpecialComing/**/*.vue',
-  './components/qk-checkline/qk-checkline.vue',
-  '!**/components/**/!(qk-checkline).vue',
-]);
+// The login page, the home tab, the salesman's home and the specialist's workbench.
+const entryFiles = import.meta.glob(['./pages/login/login.vue', './pages/index/index.vue', './pages/salesman/index.vue', './pagesTool/internetHospitalExpert/index.vue']);
 
-function loaderFor(path: string): PageLoader | undefined {
-  return files[`.${path}.vue`] as PageLoader | undefined;
-}
+/** Loaders of the entry pages. */
+export const entryLoaders: Record<string, PageLoader> = Object.fromEntries(
+  Object.entries(entryFiles).map(([file, loader]) => [file.slice(1).replace(/\.vue$/, ''), loader as PageLoader]),
+);
 
 /** Loaders of every declared page and sub-view whose file exists. */
-export const pageLoaders: Record<string, PageLoader> = {};
-for (const route of routeTable) {
-  for (const path of [route.path, ...(route.style.subViews ?? []).map((s) => s.path)]) {
-    const loader = loaderFor(path);
-    if (loader) pageLoaders[path] = loader;
-  }
-}
-
-/** Declared routes whose page is built. */
-export const builtRoutes = routeTable.filter((r) => pageLoaders[r.path]).map((r) => r.path);
+export const loadPageLoaders = (): Promise<Record<string, PageLoader>> => import('./routesAll').then((m) => m.pageLoaders);
 
 /** Shown for a declared page that is not built yet. */
 export const MissingPage = defineComponent({

@@ -9,7 +9,6 @@ import { Shell } from '@/platform/shell';
 import App from './App';
 import { setupApp } from './setupApp';
 import { appConfig, tabBar } from './routeTable';
-import { privacyPrompt } from './privacyPrompt';
 import type { Prepared } from './prepare';
 
 export interface RunningApp {
@@ -24,7 +23,8 @@ export interface RunningApp {
 /** Starts the app once the platform lets it: null when the user quit at the start-up privacy prompt. */
 export async function startApp(p: Prepared, container: HTMLElement): Promise<RunningApp | null> {
   const { host, platform, splash } = p;
-  if (!(await platform.runtime.privacyConsent(privacyPrompt))) return null;
+  // The prompt's text is fetched only when the prompt shows: on Android's first start.
+  if (!(await platform.runtime.privacyConsent(() => import('./privacyPrompt').then((m) => m.privacyPrompt)))) return null;
   const vue = createApp(Shell, {
     host,
     feedback: p.feedback,

@@ -1,5 +1,6 @@
 // A static file server for the benchmark: text files go out gzipped (level 9,
-// made once per file), as a production server would send them.
+// made once per file), as a production server would send them. With `cors` it
+// serves another origin's pages too, answering their preflights as the demo servers do.
 import http from 'node:http';
 import { readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
@@ -20,7 +21,7 @@ const TYPES = {
 const COMPRESSED = new Set(['html', 'js', 'css', 'json', 'svg']);
 
 /** Serves `root` on a free loopback port. Resolves to { url, close() }. */
-export async function startCompressedServer(root) {
+export async function startCompressedServer(root, { cors = false } = {}) {
   const rootDir = await realpath(root);
   const cache = new Map();
 
@@ -34,6 +35,19 @@ export async function startCompressedServer(root) {
 
   const server = http.createServer(async (req, res) => {
     res.on('error', () => {});
+    if (cors) {
+      res.setHeader('Access-Control-Allow-Origin', String(req.headers.origin ?? '*'));
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST',
+          'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? ''),
+          'Access-Control-Max-Age': '0',
+          'Content-Length': 0,
+        });
+        res.end();
+        return;
+      }
+    }
     let name;
     try {
       name = decodeURIComponent((req.url ?? '/').split('?')[0]);

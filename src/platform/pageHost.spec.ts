@@ -172,6 +172,7 @@ describe('page stack', () => {
 
   it('preloads a built page once, ahead of its opening, and does nothing for a declared page that is not built', async () => {
     const { h, log } = await start();
+    await h.host.loadMore();
     const loaders = h.host.options.loaders;
     const fetched: string[] = [];
     for (const path of [BUY, CART]) {

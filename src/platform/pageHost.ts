@@ -55,6 +55,11 @@ export interface TabItem {
 export interface PageHostOptions {
   routes: RouteDef[];
   loaders: Record<string, PageLoader>;
+  /**
+   * The loaders of the other pages, fetched once after the first draw (or when a
+   * page not in `loaders` is asked for first); `loaders` wins where both have one.
+   */
+  moreLoaders?: () => Promise<Record<string, PageLoader>>;
   tabs: TabItem[];
   /** Stand-in for a declared page that is not built yet. */
   missingPage?: Component;
@@ -93,9 +98,37 @@ export class PageHost {
   /** Stack operations run one after another, in the order they were asked. */
   private chain: Promise<unknown> = Promise.resolve();
   private pendingShows: Promise<void>[] = [];
+  private more: Promise<void> | null = null;
+  /**
+   * What a preload waits for before it fetches: the binding's sign that the
+   * screen shown is in (its replies and pictures). None: at once.
+   */
+  preloadGate: (() => Promise<void>) | null = null;
 
   constructor(readonly options: PageHostOptions) {
     this.routeMap = new Map(options.routes.map((r) => [r.path, r]));
+  }
+
+  /** Fetches the rest of the loaders once; a failed fetch is tried again at the next need. */
+  loadMore(): Promise<void> {
+    const more = this.options.moreLoaders;
+    if (!more) return Promise.resolve();
+    const loaders = this.options.loaders;
+    this.more ??= more().then(
+      (rest) => {
+        for (const [path, loader] of Object.entries(rest)) if (!(path in loaders)) loaders[path] = loader;
+      },
+      (err) => {
+        this.more = null;
+        throw err;
+      },
+    );
+    return this.more;
+  }
+
+  private async loaderOf(path: string): Promise<PageLoader | undefined> {
+    if (!this.options.loaders[path] && this.options.moreLoaders) await this.loadMore();
+    return this.options.loaders[path];
   }
 
   /** Lets the host call page hooks through the app's error handling. */
@@ -175,6 +208,8 @@ export class PageHost {
     this.pendingShows.push(
       new Promise<void>((resolve) =>
         afterDraw(() => {
+          // The rest of the page table comes after the first draw, behind what the screen shown asks.
+          if (!this.more && this.options.moreLoaders) void Promise.resolve(this.preloadGate?.()).then(() => this.loadMore()).catch(() => undefined);
           if (this.mounted().some((e) => e.id === entry.id)) {
             if (this.top()?.id === entry.id) this.callHook(entry, 'onShow');
             this.callHook(entry, 'onReady');
@@ -205,10 +240,17 @@ export class PageHost {
   private async make(path: string, query: Query, op: string): Promise<PageEntry> {
     const route = this.routeMap.get(path);
     if (!route) throw fail(op, `page "${path.slice(1)}" is not found`);
-    const component = await this.load(path);
+    // The page and its sub-views are fetched side by side.
+    const decls = route.style.subViews ?? [];
+    const [component, ...subComponents] = await Promise.all([
+      this.load(path),
+      ...decls.map(async (decl) => {
+        const loader = await this.loaderOf(decl.path);
+        return loader ? resolveComponent(loader) : null;
+      }),
+    ]);
     const subViews: SubViewEntry[] = [];
-    for (const decl of route.style.subViews ?? []) {
-      const loader = this.options.loaders[decl.path];
+    for (const [index, decl] of decls.entries()) {
       const watchers = new Set<(shown: boolean) => void>();
       const setShown = (shown: boolean) => {
         if (sv.shown === shown) return;
@@ -220,7 +262,7 @@ export class PageHost {
         decl,
         shown: false,
         height: '100%',
-        component: loader ? await resolveComponent(loader) : null,
+        component: subComponents[index],
         show() {
           setShown(true);
         },
@@ -259,7 +301,7 @@ export class PageHost {
   async load(path: string): Promise<Component> {
     const hit = this.cache.get(path);
     if (hit) return hit;
-    const loader = this.options.loaders[path];
+    const loader = await this.loaderOf(path);
     const component = loader ? await resolveComponent(loader) : this.options.missingPage && markRaw(this.options.missingPage);
     if (!component) throw fail('load', `page "${path.slice(1)}" is not built`);
     this.cache.set(path, component);
@@ -382,8 +424,10 @@ export class PageHost {
   async preload(url: string) {
     const { path } = parseUrl(url);
     if (!this.routeMap.has(path)) throw fail('preloadPage', `page "${path.slice(1)}" is not found`);
+    // Behind what the screen shown is still fetching.
+    if (this.preloadGate) await this.preloadGate();
     // A declared route whose page is not built has nothing to fetch ahead.
-    if (!this.options.loaders[path]) return;
+    if (!(await this.loaderOf(path))) return;
     await this.load(path);
   }
 

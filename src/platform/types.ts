@@ -307,8 +307,9 @@ export interface RuntimeService {
    * The start-up privacy prompt: on Android, until the user has accepted it
    * once on this phone. Resolves true when the app may start, false when the
    * user quit instead. Acceptance is the platform's record, not app storage.
+   * The template may come as a loader: it is then fetched only when the prompt shows.
    */
-  privacyConsent(template: PrivacyPromptTemplate): Promise<boolean>;
+  privacyConsent(template: PrivacyPromptTemplate | (() => Promise<PrivacyPromptTemplate>)): Promise<boolean>;
   readonly version: string;
   readonly versionCode: number;
   /** The app's background / foreground steps, once the app has started. */

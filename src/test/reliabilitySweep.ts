@@ -3,7 +3,7 @@
 // something, leave no loading indicator up once the replies are in, and throw
 // nothing. Its cases are shared out over a few spec files so they run side by side.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { builtRoutes } from '@/routes';
+import { builtRoutes } from '@/routesAll';
 import { routeTable } from '@/routeTable';
 import { boot, type Harness } from './harness';
 import type { ScriptedReply } from '@/platform/sim';

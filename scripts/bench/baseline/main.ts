@@ -1,6 +1,7 @@
 // The yardstick of the load benchmark: a bare Vue + Vant page drawing a screen
 // like the home tab (a list of cells with pictures, loaded from the server, and
-// a tab bar), with nothing of the app in it.
+// a tab bar), with nothing of the app in it. Its list comes from another origin
+// (`?data=`), with a header that needs a preflight, as the app's calls do.
 import { createApp, defineComponent, h, ref } from 'vue';
 import { Cell, Tabbar, TabbarItem } from 'vant';
 import 'vant/es/cell/style/index.mjs';
@@ -25,7 +26,8 @@ const Baseline = defineComponent({
   setup() {
     const rows = ref<Row[]>([]);
     const active = ref(0);
-    fetch('./list.json')
+    const origin = new URLSearchParams(location.search).get('data') ?? '.';
+    fetch(`${origin}/list.json`, { headers: { token: 'bench' } })
       .then((r) => r.json())
       .then((data: Row[]) => (rows.value = data));
     return () =>

@@ -12,6 +12,7 @@ import { createSimPhone, type SimPhone } from './phone';
 
 export * from './servers';
 export * from './services';
+export * from './standIns';
 export { ImHub, SimImClient, conversationPayload } from './im';
 export { RtcHub, SimRtcEngine } from './rtc';
 export { SimHttp } from './http';

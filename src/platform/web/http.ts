@@ -27,7 +27,15 @@ function parseBody(text: string): unknown {
 
 /** HTTP through fetch; picked and downloaded files are blobs kept by path. */
 export class WebHttp implements HttpService {
+  /** Requests, uploads and downloads not yet answered. */
+  inFlight = 0;
+
   constructor(private files: SimFiles) {}
+
+  private track<T>(run: Promise<T>): Promise<T> {
+    this.inFlight += 1;
+    return run.finally(() => (this.inFlight -= 1));
+  }
 
   request(r: HttpRequest): Promise<HttpResponse> {
     const method = r.method ?? 'GET';
@@ -42,18 +50,18 @@ export class WebHttp implements HttpService {
       }
     }
     const url = method === 'GET' ? withQuery(r.url, r.data) : r.url;
-    return withTimeout(r.timeout ?? DEFAULT_TIMEOUT, 'request', async (signal) => {
+    return this.track(withTimeout(r.timeout ?? DEFAULT_TIMEOUT, 'request', async (signal) => {
       const res = await fetch(url, { method, headers: header, body, signal });
       const text = await res.text();
       const headers: Record<string, string> = {};
       res.headers.forEach((v, k) => (headers[k] = v));
       return { statusCode: res.status, data: parseBody(text), header: headers };
-    });
+    }));
   }
 
   upload(r: UploadRequest): Promise<UploadResponse> {
     const file = this.files.files.get(r.filePath);
-    return withTimeout(r.timeout ?? DEFAULT_TIMEOUT, 'uploadFile', async (signal) => {
+    return this.track(withTimeout(r.timeout ?? DEFAULT_TIMEOUT, 'uploadFile', async (signal) => {
       if (!file?.blob) throw new Error('no such file');
       const form = new FormData();
       for (const [k, v] of Object.entries(r.formData ?? {})) form.append(k, v);
@@ -62,16 +70,16 @@ export class WebHttp implements HttpService {
       const headers = Object.fromEntries(Object.entries(r.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'));
       const res = await fetch(r.url, { method: 'POST', headers, body: form, signal });
       return { statusCode: res.status, data: await res.text() };
-    });
+    }));
   }
 
   download(url: string, timeout = DEFAULT_TIMEOUT): Promise<DownloadResponse> {
-    return withTimeout(timeout, 'downloadFile', async (signal) => {
+    return this.track(withTimeout(timeout, 'downloadFile', async (signal) => {
       const res = await fetch(url, { signal });
       const blob = await res.blob();
       const name = url.split('/').pop()?.split('?')[0] || 'download';
       return { statusCode: res.status, tempFilePath: this.files.add(name, blob.size, blob) };
-    });
+    }));
   }
 
   async networkType(): Promise<NetworkType> {

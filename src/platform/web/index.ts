@@ -1,18 +1,17 @@
 // The browser binding: real storage, fetch, clipboard and file picking; the
 // services a browser lacks (WeChat, Apple, push, payment) come from the sim
-// and ask the person at the screen through a small stand-in sheet.
+// and ask the person at the screen through a small stand-in sheet. Messaging,
+// calls and the stand-ins are fetched on first use (see lazy.ts).
 import { h, reactive, type VNode } from 'vue';
 import { PLATFORM_KEY_PREFIX, localTextStore } from '../storage';
 import type { AudioPlayer, FeedbackService, ImageInfo, InstalledApp, KeyboardMode, Platform, PickedFile, PrivacyPromptView, PushMessage } from '../types';
 import type { PageHost } from '../pageHost';
-// Straight from the modules, not the sim's index: the scripted servers stay out of the browser build.
-import { createSimPhone } from '../sim/phone';
-import { ImHub } from '../sim/im';
-import { RtcHub } from '../sim/rtc';
-import { SimDevice, type DeviceProfile, type SimFiles } from '../sim/services';
+// Straight from the modules, not the sim's index: the scripted servers and hubs stay out of the browser build.
+import { createPhoneBase } from '../sim/phone';
+import { SimDevice, appleAvailable, type DeviceProfile, type SimFiles } from '../sim/services';
 import { WebHttp } from './http';
-import { WebImClient } from './im';
-import { WebRtcService } from './rtc';
+import { LazyImClient, LazyRtcService, lazyStandIns } from './lazy';
+import { whenSettled } from './settled';
 
 interface Question {
   id: number;
@@ -250,32 +249,24 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
         },
       });
     });
-  // Messaging and calls go through the demo servers' hub; the sim's hubs here stay unused.
-  const sim = createSimPhone({
+  let http!: WebHttp;
+  const sim = createPhoneBase({
     host: o.host,
     feedback: o.feedback,
     splash: o.splash,
     app: o.app,
-    im: new ImHub(),
-    rtc: new RtcHub(),
-    http: (files) => new WebHttp(files),
+    http: (files) => (http = new WebHttp(files)),
     profile: profileFromAddress(window.location.search),
     textStore: localTextStore(window.localStorage),
-    ask,
   });
   const device = new WebDevice(sim.files);
-  // WeChat's payment screens stand in as a sheet: the demo server says what the
-  // prepay id pays and hears the outcome, as WeChat's service would tell it.
-  sim.wechat.describePayment = async (request) => {
-    const res = await fetch(`${o.app.demoPayUrl}?prepayid=${encodeURIComponent(String(request.prepayid ?? ''))}`);
-    const body = (await res.json()) as { data?: { orderNo?: unknown; money?: unknown } | null };
-    const info = body?.data;
-    if (!info) return '';
-    return `订单 ${String(info.orderNo ?? '')}  ¥${String(info.money ?? '')}`;
-  };
-  sim.wechat.reportPayment = async (request, paid) => {
-    await fetch(o.app.demoPayUrl, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepayid: request.prepayid, paid }) });
-  };
+  const profile = sim.profile;
+  const standIns = lazyStandIns(() => import('./standIns').then((m) => m.createWebStandIns(profile, ask, o.app)), {
+    wechatInstalled: () => profile.wechat,
+    appleAvailable: () => appleAvailable(profile),
+  });
+  // Another page's code and the rest of the page table wait until the screen shown is in.
+  o.host.preloadGate = () => whenSettled({ busy: () => http.inFlight });
   const runtime = sim.runtime;
   runtime.showPrivacyPrompt = drawPrivacyPrompt;
   runtime.rememberPrivacy = () => {
@@ -309,8 +300,10 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
     ...sim.platform,
     kind: 'web',
     device,
-    im: new WebImClient(o.app.imSocketUrl),
-    rtc: new WebRtcService(o.app.imSocketUrl),
+    ...standIns,
+    // Messaging and calls go through the demo servers' hub.
+    im: new LazyImClient(() => import('./im').then((m) => new m.WebImClient(o.app.imSocketUrl))),
+    rtc: new LazyRtcService(() => import('./rtc').then((m) => new m.WebRtcService(o.app.imSocketUrl))),
   };
   // A local notification shows as a banner for a while; tapping it is the notification tap.
   const banners = reactive<{ id: number; title: string; content: string; payload?: unknown }[]>([]);
