@@ -11,3 +11,16 @@ export function installPlatform(binding: Platform) {
 export type * from './types';
 export { rpx } from './rpx';
 export { IM_OFFLINE, RTC_ERROR } from './types';
+export {
+  onPageLoad,
+  onPageShow,
+  onPageReady,
+  onPageHide,
+  onPageUnload,
+  onPageBackPress,
+  onPagePullDownRefresh,
+  onPageReachBottom,
+  onPageScroll,
+  onPageTabItemTap,
+  onPageNavigationBarButtonTap,
+} from './pageHooks';

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { boot, type Harness } from '@/test/harness';
+import { onPageShow } from '@/platform';
+import setupHooksPage from '@/test/setupHooksPage.vue';
 
 /** A page double that writes each hook it gets into the log. */
 function recorder(name: string, log: string[], extra: Record<string, unknown> = {}) {
@@ -298,6 +300,81 @@ describe('app and page hooks', () => {
     await h.open('/pages/message/detail');
     await h.pullDown();
     expect(h.platform.pages.isRefreshing()).toBe(false);
+  });
+});
+
+describe('page hooks of a <script setup> page', () => {
+  const WS = '/pagesTool/internetHospitalExpert/index';
+  const pageLog = { entries: [] as string[], keep: false };
+  (globalThis as { __setupPageLog?: typeof pageLog }).__setupPageLog = pageLog;
+
+  async function startSetup() {
+    pageLog.entries.length = 0;
+    pageLog.keep = false;
+    const log: string[] = [];
+    const { h } = await start({ [LOGIN]: setupHooksPage as never, [CODE]: setupHooksPage as never, [WS]: setupHooksPage as never, [AGREE]: recorder('agree', log) });
+    return h;
+  }
+
+  it('load with the decoded query, then show and ready in a task after those its load queued; hide, show and unload as the stack moves', async () => {
+    const h = await startSetup();
+    await h.open(`${LOGIN}?a=${encodeURIComponent('中 文')}`);
+    expect(pageLog.entries).toEqual(['load {"a":"中 文"}', 'load task', 'show', 'ready']);
+    expect(h.find('.setup-page').textContent).toBe('1');
+    pageLog.entries.length = 0;
+    await h.open(AGREE);
+    await h.back();
+    await h.background();
+    await h.foreground();
+    expect(pageLog.entries).toEqual(['hide', 'show', 'hide', 'show']);
+    pageLog.entries.length = 0;
+    await h.back();
+    expect(pageLog.entries).toEqual(['unload']);
+  });
+
+  it('a back press answering true keeps the page, false lets it go; the title arrow asks it too', async () => {
+    const h = await startSetup();
+    await h.open(CODE);
+    pageLog.keep = true;
+    await h.pressBack();
+    await h.tap('.vm-back');
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/login/verCode']);
+    pageLog.keep = false;
+    await h.pressBack();
+    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(pageLog.entries.filter((e) => e.startsWith('back'))).toEqual(['back backbutton', 'back navigateBack', 'back backbutton']);
+  });
+
+  it('reach bottom, pull-down refresh and the title-bar button', async () => {
+    const h = await startSetup();
+    await h.open(WS);
+    pageLog.entries.length = 0;
+    await h.reachBottom();
+    await h.pullDown();
+    await h.tap('退出');
+    expect(pageLog.entries).toEqual(['bottom', 'refresh', 'button 退出']);
+  });
+
+  it('a page with setup hooks and option hooks runs both, the setup ones first; a setup hook that throws goes to the error handler', async () => {
+    const log: string[] = [];
+    const page = defineComponent({
+      setup() {
+        onPageShow(() => void log.push('setup.show'));
+        onPageShow(() => {
+          throw new Error('broken show');
+        });
+        return () => h('div');
+      },
+      onShow: () => void log.push('option.show'),
+    });
+    app = await boot({ collectErrors: true, pages: { [HOME]: recorder('home', []), [LOGIN]: page } });
+    await app.open(LOGIN);
+    expect(log).toEqual(['setup.show', 'option.show']);
+    expect(app.errors).toHaveLength(1);
+  });
+
+  it('a page hook outside setup is refused', () => {
+    expect(() => onPageShow(() => undefined)).toThrow(/onPageShow is called outside/);
   });
 });
 

@@ -2,6 +2,7 @@
 // only the top one shows; tab pages, once created, stay alive until a restart.
 import { markRaw, nextTick, reactive, type App, type Component } from 'vue';
 import { parseUrl } from './url';
+import { setupHooksOf, type PageHookName } from './pageHooks';
 import type {
   PageLoader,
   PageRecord,
@@ -27,7 +28,7 @@ export const PAGE_HOOKS = [
   'onPageScroll',
   'onTabItemTap',
   'onNavigationBarButtonTap',
-] as const;
+] as const satisfies readonly PageHookName[];
 export type PageHook = (typeof PAGE_HOOKS)[number];
 
 export interface SubViewEntry extends SubView {
@@ -135,7 +136,8 @@ export class PageHost {
     const vm = entry?.instance;
     if (!vm) return [];
     const results: unknown[] = [];
-    for (const fn of toList(vm.$options[hook])) {
+    // Hooks a setup() added come first, as Vue runs composition hooks before option ones.
+    for (const fn of [...setupHooksOf(vm.$, hook), ...toList(vm.$options[hook])]) {
       try {
         const out = (fn as (...a: unknown[]) => unknown).apply(vm, args);
         if (out && typeof (out as Promise<unknown>).then === 'function') {
