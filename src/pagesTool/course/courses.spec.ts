@@ -116,7 +116,7 @@ describe('course player', () => {
     h.main.on('GET', DETAIL, { body: { success: 1, data: detail } });
     await openOn(h, `${COURSE_PLAYER}?${params({ courseId: 5 })}`, '.play-video');
   }
-  const video = () => h!.find<HTMLVideoElement>('video');
+  const video = () => (h!.find("video") as HTMLVideoElement);
   const states = () => texts('.play-video-state');
   async function chapters() {
     await h!.tap('章节目录');

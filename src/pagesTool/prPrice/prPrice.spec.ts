@@ -77,7 +77,7 @@ describe('pricing page: totals', () => {
     await setPrescription(h!, [drug(1, { quantity: 8 })]);
     await h!.tap('.pr-price-eye');
     expect(shown().final).toBe('结算价 ￥***');
-    expect(h!.find<HTMLImageElement>('.pr-price-eye').getAttribute('src')).toBe('/static/images/prPrice/hide-price.png');
+    expect(h!.find('.pr-price-eye').getAttribute('src')).toBe('/static/images/prPrice/hide-price.png');
     await h!.tap('.pr-price-eye');
     expect(shown().final).toBe('结算价 ￥2');
   });
@@ -98,7 +98,7 @@ describe('pricing page: totals', () => {
     await pick('.pr-price-brand', 1);
     await setPrescription(h!, [drug(1)], '四君子汤');
     await pick('.pr-price-doses', 4);
-    expect(h!.find<HTMLInputElement>('.my-search-input').value).toBe('四君子汤');
+    expect((h!.find('.my-search-input') as HTMLInputElement).value).toBe('四君子汤');
     await h!.tap('.my-search-clear');
     await h!.advance(500);
     expect(prescription(h!).goodsList).toEqual([null]);

@@ -47,7 +47,7 @@ describe('drug search', () => {
     expect(h!.lastRequest(DRUGS)!.query).toEqual(sent);
     // Hits without a brand never show.
     expect(names()).toEqual(['药1配方颗粒', '药2配方颗粒']);
-    expect(h!.find<HTMLInputElement>('.my-search-input').value).toBe('药1');
+    expect((h!.find('.my-search-input') as HTMLInputElement).value).toBe('药1');
   });
 
   it('an add searches without a keyword on open and puts the drug before the blank slot, in the first row’s unit', async () => {
@@ -118,7 +118,7 @@ describe('formula search', () => {
     expect(h!.lastRequest(DRUGS_OF)!.query).toEqual({ prescriptionId: '101' });
     expect(h!.stack().at(-1)).toBe('pagesTool/prPrice/prPrice');
     expect(prescription(h!)).toEqual({ name: '四君子汤', id: 101, goodsList: [drug(1), drug(2), null] });
-    expect(h!.find<HTMLInputElement>('.my-search-input').value).toBe('四君子汤');
+    expect((h!.find('.my-search-input') as HTMLInputElement).value).toBe('四君子汤');
   });
 
   it('drugs that cannot be had keep the user here with "获取数据失败，无法跳转"', async () => {
