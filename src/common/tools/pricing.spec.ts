@@ -16,6 +16,7 @@ describe('prescription totals', () => {
     ['brand 25, q 1.2: 0.12 → 0.2 bags', [row({ brandId: 25, effectRatio: 10, quantity: 1.2 }), null], 1, 7, 0.4, 0.2],
     ['brand 25, q 0.5: 0.05 → the least 0.1', [row({ brandId: 25, effectRatio: 10, quantity: 0.5 }), null], 1, 7, 0.2, 0.1],
     ['brand 25, q 0 still counts 0.1', [row({ brandId: 25, effectRatio: 10, quantity: 0 }), null], 1, 7, 0.2, 0.1],
+    ['0.2 g at ratio 6 rounds to no bag at retail, one at settlement', [row({ quantity: 0.2 }), null], 1, 7, 0, 1],
     ['no cost price settles at 0', [row({ costPrice: undefined }), null], 3, 7, 12, 0],
   ])('%s', (_name, rows, doses, brand, retail, settlement) => {
     expect(totalPrice(rows as never, doses)).toBe(retail);
