@@ -223,6 +223,72 @@ function courseCover({ tag, title, lecturer: name, from, to, suit }) {
   );
 }
 
+/** A tongue picture for the tongue-image lookup (square slots): body tone, coating and marks. */
+function tongue({ body, coat, coatOpacity = 0.8, marks = '' }) {
+  const [bg, bgDef] = lin('#fbeee6', '#f3d9cc', 'v');
+  return svg(
+    300,
+    300,
+    rect(0, 0, 300, 300, `url(#${bg})`) +
+      ellipse(150, 86, 112, 46, '#d98c7a') +
+      `<path d="M62 96 C58 190 96 268 150 272 C204 268 242 190 238 96 Z" fill="${body}"/>` +
+      `<path d="M92 112 C92 170 116 218 150 222 C184 218 208 170 208 112 Z" fill="${coat}" fill-opacity="${coatOpacity}"/>` +
+      `<path d="M150 110 L150 230" stroke="#00000022" stroke-width="3"/>` +
+      marks,
+    [bgDef],
+  );
+}
+
+/** An acupoint's place on a body outline, with its name (750 × 500). */
+function acupointFigure({ name, cx, cy, part }) {
+  const [bg, bgDef] = lin('#f4f8f6', '#e3efe9', 'v');
+  return svg(
+    750,
+    500,
+    rect(0, 0, 750, 500, `url(#${bg})`) +
+      circle(375, 84, 52, '#f3d2b5') +
+      `<path d="M300 150 Q375 128 450 150 L470 420 Q375 446 280 420 Z" fill="#f3d2b5"/>` +
+      `<path d="M300 160 L210 330 L232 342 L316 210 Z M450 160 L540 330 L518 342 L434 210 Z" fill="#eec6a5"/>` +
+      circle(cx, cy, 18, '#e9573f', ' fill-opacity="0.25"') +
+      circle(cx, cy, 8, '#e9573f') +
+      text(40, 70, name, { size: 44, fill: '#1f6f5c', weight: 'bold' }) +
+      text(40, 116, part, { size: 24, fill: '#3e7f6d' }),
+    [bgDef],
+  );
+}
+
+/** One introduction picture of a course (750 × 900): a heading and a few lines. */
+function courseIntro({ heading, lines, from, to }) {
+  const [bg, bgDef] = lin(from, to, 'v');
+  return svg(
+    750,
+    900,
+    rect(0, 0, 750, 900, `url(#${bg})`) +
+      rect(40, 60, 670, 780, '#ffffff', 24) +
+      text(80, 150, heading, { size: 44, fill: '#333', weight: 'bold' }) +
+      rect(80, 180, 120, 8, from, 4) +
+      lines.map((line, i) => text(80, 270 + i * 70, line, { size: 30, fill: '#555' })).join(''),
+    [bgDef],
+  );
+}
+
+/** The course entry picture (750 × 1200): title, subtitle and a lecture scene. */
+function courseEntry({ title, sub, from, to, suit }) {
+  const [bg, bgDef] = lin(from, to, 'v');
+  return svg(
+    750,
+    1200,
+    rect(0, 0, 750, 1200, `url(#${bg})`) +
+      glow(620, 160, 240, 0.12) +
+      text(60, 200, title, { size: 72, fill: '#fff', weight: 'bold' }) +
+      text(60, 270, sub, { size: 34, fill: '#fff', opacity: 0.9 }) +
+      rect(60, 380, 630, 420, '#ffffff22', 30) +
+      lecturer(375, 560, 300, { suit }) +
+      text(375, 900, '名师授课 · 随时随地学习', { size: 34, fill: '#fff', anchor: 'middle' }),
+    [bgDef],
+  );
+}
+
 function division({ title, sub, from, to, scene }) {
   const [bg, bgDef] = lin(from, to, 'h');
   // The list row crops about 32 px off the top and bottom: everything sits between 44 and 256.
@@ -372,6 +438,38 @@ export const DEMO_ART = {
       [`demo/doctor-${id}-head.svg`, () => wideCard({ width: 160, height: 160, title: '', sub: '', from, to, scene: lecturer(80, 44, 104, { suit, hair }) })],
     ]),
   ),
+
+  // Course cards (about 165×103 slots), the entry picture and introduction pictures.
+  ...Object.fromEntries(
+    [
+      ['经方十讲', '周明远 教授', '#ff9f5a', '#f0642f', '#7a3b1f', '免费课'],
+      ['脾胃病调治', '林婉清 主任', '#34b3a0', '#1f8a7e', '#1d4f47', '免费课'],
+      ['颗粒剂临床应用', '王守仁 主任', '#5b8def', '#3a5bd9', '#1d2f5c', '免费课'],
+      ['针灸入门', '陈立言 教授', '#8e6cf0', '#6a4bd1', '#33246b', '免费课'],
+      ['伤寒论精读', '林书华 主任', '#4a7bd8', '#2c4fa3', '#1d2f5c', '授权课'],
+      ['肿瘤中医调护', '赵清和 主任', '#f28cb1', '#d9577f', '#6b2a40', '授权课'],
+      ['膏方制作', '周明远 教授', '#f0b35a', '#d48a1f', '#6b4410', '免费课'],
+    ].map(([title, name, from, to, suit, tag], i) => [`demo/course-cover-${i + 1}.svg`, () => courseCover({ tag, title, lecturer: name, from, to, suit })]),
+  ),
+  'demo/course-entry-free.svg': () => courseEntry({ title: '免费课程', sub: '资质认证通过后免费学习', from: '#ff9f5a', to: '#f0642f', suit: '#7a3b1f' }),
+  'demo/course-intro-1.svg': () =>
+    courseIntro({ heading: '课程简介', lines: ['从经典条文到临床验案', '十讲串起经方的思路', '每讲约十五分钟', '适合基层诊所医师'], from: '#ff9f5a', to: '#f0642f' }),
+  'demo/course-intro-2.svg': () =>
+    courseIntro({ heading: '你将学到', lines: ['方证对应的辨识要点', '常用经方的加减化裁', '颗粒剂的剂量换算', '典型病例的处方思路'], from: '#34b3a0', to: '#1f8a7e' }),
+
+  // Tongue images (square slots).
+  'demo/tongue-1.svg': () => tongue({ body: '#e8907f', coat: '#fbf4ee', coatOpacity: 0.5 }),
+  'demo/tongue-2.svg': () => tongue({ body: '#f1b3a4', coat: '#ffffff', coatOpacity: 0.9 }),
+  'demo/tongue-3.svg': () => tongue({ body: '#d9473d', coat: '#f6d36b', coatOpacity: 0.8 }),
+  'demo/tongue-4.svg': () => tongue({ body: '#a5576b', coat: '#f4eee6', coatOpacity: 0.4 }),
+  'demo/tongue-5.svg': () => tongue({ body: '#e37a6c', coat: '#ffffff', coatOpacity: 0.2, marks: '<path d="M120 150 L140 170 L130 190 M180 140 L165 175 L178 200" stroke="#9e3a30" stroke-width="3" fill="none"/>' }),
+  'demo/tongue-6.svg': () => tongue({ body: '#eaa091', coat: '#f2f2ee', coatOpacity: 0.95, marks: circle(100, 200, 6, '#c9695c') + circle(200, 206, 6, '#c9695c') + circle(112, 230, 5, '#c9695c') }),
+
+  // Acupoint pictures (full-width slot, 3:2).
+  'demo/acupoint-1.svg': () => acupointFigure({ name: '合谷', cx: 224, cy: 336, part: '手背，第一、二掌骨间' }),
+  'demo/acupoint-2.svg': () => acupointFigure({ name: '足三里', cx: 330, cy: 408, part: '小腿外侧，犊鼻下3寸' }),
+  'demo/acupoint-3.svg': () => acupointFigure({ name: '百会', cx: 375, cy: 36, part: '头部，前发际正中直上5寸' }),
+  'demo/acupoint-4.svg': () => acupointFigure({ name: '内关', cx: 520, cy: 320, part: '前臂掌侧，腕横纹上2寸' }),
 
   // Medical society, 102×80 slots.
   'demo/course-free.svg': () => courseCover({ tag: '免费课', title: '经方十讲', lecturer: '周明远 教授', from: '#ff9f5a', to: '#f0642f', suit: '#7a3b1f' }),

@@ -121,3 +121,26 @@ export function multiplyMoney(price: unknown, count: unknown): number {
   if ((magnitude % divisor) * 2n >= divisor) units += 1n;
   return Number(product < 0n ? -units : units) / 100;
 }
+
+/** The exact product of decimal values (each read as written, no float steps); NaN when one is not a number. */
+export function exactProduct(...values: unknown[]): number {
+  let digits = 1n;
+  let scale = 0;
+  let negative = false;
+  for (const value of values) {
+    const d = toDecimal(value);
+    if (!d) return NaN;
+    digits *= d.digits;
+    scale += d.scale;
+    negative = negative !== d.negative;
+  }
+  return Number((negative && digits !== 0n ? '-' : '') + scaledText(digits, scale));
+}
+
+/** The exact sum of decimal values; values that are not numbers count as 0. */
+export function exactSum(values: readonly unknown[]): number {
+  const decimals = values.map(toDecimal).filter((d): d is Decimal => d !== undefined);
+  const scale = decimals.reduce((s, d) => Math.max(s, d.scale), 0);
+  const total = decimals.reduce((sum, d) => sum + (d.negative ? -1n : 1n) * d.digits * pow10(scale - d.scale), 0n);
+  return Number(scaledText(total, scale));
+}

@@ -113,6 +113,12 @@ export const TONGUE_TOOL = '/pagesTool/toolList/toolList';
 export const MERIDIAN_TOOL = '/pagesTool/meridianPoints/meridianPoints';
 export const DISEASE_NAME_TOOL = '/pagesTool/diseaseNameContrast/diseaseNameContrast';
 export const PRESCRIPTION_PRICE_TOOL = '/pagesTool/prPrice/prPrice';
+export const FORMULA_SEARCH = '/pagesTool/prSearch/prSearch';
+export const DRUG_SEARCH = '/pagesTool/searchDrug/searchDrug';
+export const ACUPOINT_DETAIL = '/pagesTool/acupointDetails/acupointDetails';
+export const COURSE_ENTRY = '/pagesTool/course/index';
+export const COURSE_LIST = '/pagesTool/course/list';
+export const COURSE_PLAYER = '/pagesTool/course/playVideo';
 
 /** An address with its query fields, each key and value percent-encoded; undefined fields are left out. */
 export function pageUrl(path: string, query: Record<string, string | number | boolean | undefined>): string {

@@ -3,12 +3,9 @@
 // unless the page writes its own, the bottom-reach `getMoreList`.
 import { defineComponent, toRaw } from 'vue';
 import { platform } from '@/platform';
-import { PAGE_SIZE, type MoreStatus } from '@/common/paging';
+import { appendRows, isShortPage, MORE_DELAY_MS, PAGE_SIZE, type MoreStatus } from '@/common/paging';
 
-export { PAGE_SIZE, type MoreStatus } from '@/common/paging';
-
-/** Wait after the bottom is reached before the next page is asked. */
-export const MORE_DELAY_MS = 270;
+export { PAGE_SIZE, MORE_DELAY_MS, type MoreStatus } from '@/common/paging';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -44,7 +41,7 @@ export const listPagingMixin = defineComponent({
     },
     /** A short page after the first ends the list and steps back, so the next reach asks it again. */
     initPageNum(rows?: readonly unknown[] | null) {
-      if (this.pageNum > 1 && (!rows || rows.length < PAGE_SIZE)) {
+      if (isShortPage(this.pageNum, rows, PAGE_SIZE)) {
         this.moreStatus = 'noMore';
         this.pageNum -= 1;
       }
@@ -63,8 +60,7 @@ export const listPagingMixin = defineComponent({
     appendPage<T>(shown: readonly T[], rows: readonly T[] | null | undefined): T[] {
       this.initPageNum(rows);
       this.initTimer();
-      const held = shown.length % PAGE_SIZE;
-      return [...shown, ...(rows ?? []).slice(held)];
+      return appendRows(shown, rows, PAGE_SIZE);
     },
     /**
      * A next page was refused or failed: forget it, so the next bottom reach
