@@ -122,8 +122,8 @@ export const tests = [
 
       await base.locator('.cert-row-organ').click();
       await page.locator('.van-action-sheet__item', { hasText: '医疗机构' }).click();
-      await base.locator('.cert-input-name').fill('王小明');
-      await base.locator('.cert-input-name').blur();
+      await base.locator('.cert-input-name input').fill('王小明');
+      await base.locator('.cert-input-name input').blur();
       await base.locator('.cert-next').click();
       await page.locator('.van-dialog__confirm').last().click();
 
