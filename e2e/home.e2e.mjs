@@ -23,7 +23,7 @@ export const tests = [
       await page.locator('.consent-box').waitFor();
       assert.equal(await page.locator('.vm-page:visible').getAttribute('data-route'), 'pages/login/login');
       await page.locator('.consent-accept').click();
-      await page.locator('.login-phone').fill(NEW_CLINIC);
+      await page.locator('.login-phone input').fill(NEW_CLINIC);
       if ((await page.locator('.login-tick').getAttribute('aria-checked')) !== 'true') await page.locator('.login-tick').click();
       await page.locator('.login-next').click();
 
