@@ -37,7 +37,7 @@ export const tests = [
 
       await hub.locator('.set-pr-edit').first().click();
       const editor = pageOf(page, 'pages/expertApp/setPr/editPr');
-      await editor.locator('.edit-pr-search-field').fill('hq');
+      await editor.locator('.edit-pr-search-field input').fill('hq');
       await editor.locator('.search-drug-item', { hasText: '黄芪' }).click();
       const grams = editor.locator('.pr-drug-item-field');
       await grams.fill('12');

@@ -30,7 +30,7 @@ const resultNames = (h: Harness) => Array.from(h.el().querySelectorAll('.search-
 const usageText = (h: Harness) => h.el().querySelector('.edit-pr-usage')?.textContent?.replace(/\s+/g, '');
 
 async function search(h: Harness, text: string) {
-  await h.type('.edit-pr-search-field', text);
+  await h.type('.edit-pr-search-field input', text);
   await h.advance(200);
 }
 
@@ -73,7 +73,7 @@ describe('prescription editor: drug search', () => {
     const h = await editor(1, [{}, {}]);
     expect(h.top()?.route).toBe('pages/expertApp/setPr/editPr');
     expect(h.top()?.title).toBe('编辑处方二');
-    await h.type('.edit-pr-search-field', '黄');
+    await h.type('.edit-pr-search-field input', '黄');
     await h.advance(199);
     expect(resultNames(h)).toEqual([]);
     await h.advance(1);
@@ -103,11 +103,11 @@ describe('prescription editor: drug search', () => {
     await h.tap('.search-drug-item');
     expect(lineTexts(h)).toEqual([]);
 
-    await h.type('.edit-pr-search-field', '黄');
+    await h.type('.edit-pr-search-field input', '黄');
     await h.tap('.edit-pr-search-clear');
     await h.advance(500);
     expect(h.query('.edit-pr-results')).toBeNull();
-    expect((h.find('.edit-pr-search-field') as HTMLInputElement).value).toBe('');
+    expect((h.find('.edit-pr-search-field input') as HTMLInputElement).value).toBe('');
   });
 
   it('without the drug list every search finds nothing', async () => {
