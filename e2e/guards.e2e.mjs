@@ -10,7 +10,7 @@ export const tests = [
         await route.continue();
       });
       await open('?platform=android');
-      await page.locator('.login-phone').fill('13800000001');
+      await page.locator('.login-phone input').fill('13800000001');
       if ((await page.locator('.login-tick').getAttribute('aria-checked')) !== 'true') await page.locator('.login-tick').click();
       await page.locator('.login-next').click();
       await page.waitForTimeout(1200);

@@ -23,7 +23,7 @@ export const tests = [
       await page.locator('.consent-box').waitFor();
       assert.equal(await page.locator('.vm-page:visible').getAttribute('data-route'), 'pages/login/login');
       await page.locator('.consent-accept').click();
-      await page.locator('.login-phone').fill(NEW_CLINIC);
+      await page.locator('.login-phone input').fill(NEW_CLINIC);
       if ((await page.locator('.login-tick').getAttribute('aria-checked')) !== 'true') await page.locator('.login-tick').click();
       await page.locator('.login-next').click();
 
@@ -124,8 +124,8 @@ export const tests = [
 
       await base.locator('.cert-row-organ').click();
       await page.locator('.van-action-sheet__item', { hasText: '医疗机构' }).click();
-      await base.locator('.cert-input-name').fill('王小明');
-      await base.locator('.cert-input-name').blur();
+      await base.locator('.cert-input-name input').fill('王小明');
+      await base.locator('.cert-input-name input').blur();
       await base.locator('.cert-next').click();
       await page.locator('.van-dialog__confirm').last().click();
 

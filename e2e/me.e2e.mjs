@@ -28,7 +28,7 @@ export const tests = [
       const info = page.locator('.vm-page[data-route="pages/admin/userInfo"]');
       await info.locator('.user-info-row[data-type="0"] .user-info-value').click();
       const editor = page.locator('.vm-page[data-route="pages/admin/infoEditor"]');
-      await editor.locator('.editor-input').fill('仁和中医馆');
+      await editor.locator('.editor-input input').fill('仁和中医馆');
       await editor.locator('.editor-save').click();
 
       // Saved a second after the tap, back on the personal data page two seconds after the toast.

@@ -31,13 +31,13 @@ export const tests = [
 
       await hub.locator('.set-pr-edit-diagnosis').click();
       const diagnosis = pageOf(page, 'pages/expertApp/setPr/editDiagnosis');
-      await diagnosis.locator('.edit-diagnosis-field').fill('肝郁脾虚证');
+      await diagnosis.locator('.edit-diagnosis-field textarea').fill('肝郁脾虚证');
       await diagnosis.locator('.edit-diagnosis-save').click();
       await hub.locator('.set-pr-diagnosis', { hasText: '肝郁脾虚证' }).waitFor({ timeout: 8000 });
 
       await hub.locator('.set-pr-edit').first().click();
       const editor = pageOf(page, 'pages/expertApp/setPr/editPr');
-      await editor.locator('.edit-pr-search-field').fill('hq');
+      await editor.locator('.edit-pr-search-field input').fill('hq');
       await editor.locator('.search-drug-item', { hasText: '黄芪' }).click();
       const grams = editor.locator('.pr-drug-item-field');
       await grams.fill('12');
@@ -50,7 +50,7 @@ export const tests = [
       await numbers.nth(0).fill('7');
       await numbers.nth(1).fill('1');
       await numbers.nth(2).fill('2');
-      await usage.locator('.edit-explain-notice').fill('水煎服');
+      await usage.locator('.edit-explain-notice textarea').fill('水煎服');
       await usage.locator('.edit-explain-save').click();
       await editor.locator('.edit-pr-usage', { hasText: '共7剂，每日1剂' }).waitFor({ timeout: 8000 });
       await editor.locator('.edit-pr-save').click();

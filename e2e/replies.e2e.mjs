@@ -33,7 +33,7 @@ export const tests = [
         route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
       );
       await open('?platform=android');
-      await page.locator('.login-phone').fill('13800000001');
+      await page.locator('.login-phone input').fill('13800000001');
       if ((await page.locator('.login-tick').getAttribute('aria-checked')) !== 'true') await page.locator('.login-tick').click();
       await page.locator('.login-next').click();
       await toast(page, '系统错误').waitFor();

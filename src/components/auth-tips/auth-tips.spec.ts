@@ -61,6 +61,11 @@ describe('qualification banner', () => {
     expect(bar()).toBeNull();
   });
 
+  it('a stored customerId that is no id counts as none: the unqualified buyer sees the banner', async () => {
+    await showBanner({ buyerQualificationStatus: 1, qualificationStatus: null }, { customerId: { id: 5 } });
+    expect(bar()?.querySelector('.auth-tips-notice')?.textContent?.trim()).toBe('完成资质认证后即可查看价格并采购');
+  });
+
   it('keeps its first reading of customerId while it lives', async () => {
     await showBanner({ qualificationStatus: null, buyerQualificationStatus: 1 });
     h!.storage.set('customerId', 5);

@@ -78,7 +78,7 @@ describe('binding', () => {
     ['13900001234', false],
   ])('"%s" leaves "绑定" disabled: %s', async (phone, disabled) => {
     await openBinding();
-    await h!.type('.binding-input', phone);
+    await h!.type('.binding-input input', phone);
     expect(submit().disabled).toBe(disabled);
     expect(submit().style.opacity).toBe(disabled ? '0.8' : '1');
   });
@@ -87,7 +87,7 @@ describe('binding', () => {
     vi.useFakeTimers();
     await openBinding();
     h!.main.on('GET', BIND, { body: { success: 1, msg: '绑定成功' }, delay: 300 });
-    await h!.type('.binding-input', '13800000001');
+    await h!.type('.binding-input input', '13800000001');
     await h!.tap(submit());
     await h!.tap(submit());
     await h!.advance(300);
@@ -103,12 +103,12 @@ describe('binding', () => {
   it('a refusal without results shows its message in a dialog; confirming empties the field', async () => {
     await openBinding();
     h!.main.on('GET', BIND, { body: { success: 0, msg: '未找到该业务经理', data: null } });
-    await h!.type('.binding-input', '13900001234');
+    await h!.type('.binding-input input', '13900001234');
     await h!.tap(submit());
     expect(h!.find('.binding-dialog').textContent).toContain('未找到该业务经理');
     await h!.tap('.binding-dialog .van-dialog__confirm');
     expect(h!.query('.binding-dialog')).toBeNull();
-    expect((h!.find('.binding-input') as HTMLInputElement).value).toBe('');
+    expect((h!.find('.binding-input input') as HTMLInputElement).value).toBe('');
     expect(submit().disabled).toBe(true);
     expect(h!.top()?.route).toBe('pages/admin/binding');
   });
@@ -116,7 +116,7 @@ describe('binding', () => {
   it('a refusal with results opens the result page with a block per division', async () => {
     await openBinding();
     h!.main.on('GET', BIND, { body: { success: 0, msg: '部分失败', data: PARTIAL } });
-    await h!.type('.binding-input', '13800000005');
+    await h!.type('.binding-input input', '13800000005');
     await h!.tap(submit());
     await h!.host.idle();
     expect(h!.top()?.route).toBe('pages/admin/bindingTips');
@@ -141,7 +141,7 @@ describe('binding', () => {
     await openBinding();
     const results = [{ ...PARTIAL[1], employeeName: '钱经理' }, { ...PARTIAL[0], employeeName: '别人' }];
     h!.main.on('GET', BIND, { body: { success: 0, msg: '', data: results } });
-    await h!.type('.binding-input', '13800000005');
+    await h!.type('.binding-input input', '13800000005');
     await h!.tap(submit());
     await h!.host.idle();
     expect(h!.find('.tips-name').textContent).toBe('钱经理');

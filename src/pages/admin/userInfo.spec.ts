@@ -149,7 +149,7 @@ describe('phone change', () => {
     ['ten digits', '1380000123', '请输入正确的手机号格式'],
   ])('refuses %s on "下一步" without sending', async (_name, phone, toast) => {
     await openNewPhone();
-    await h!.type('.new-phone-input', phone);
+    await h!.type('.new-phone-input input', phone);
     await h!.tap(next());
     expect(h!.toastLog().at(-1)).toMatchObject({ title: toast, icon: 'none' });
     expect(next().style.opacity).toBe('0.6');
@@ -158,12 +158,12 @@ describe('phone change', () => {
 
   it('ten digits keep "下一步" dimmed; eleven light it; leaving the field checks the number', async () => {
     await openNewPhone();
-    await h!.type('.new-phone-input', '1390000123');
+    await h!.type('.new-phone-input input', '1390000123');
     expect(next().style.opacity).toBe('0.6');
-    await h!.type('.new-phone-input', '13900001234');
+    await h!.type('.new-phone-input input', '13900001234');
     expect(next().style.opacity).toBe('1');
-    await h!.type('.new-phone-input', '13800001234');
-    await h!.blur('.new-phone-input');
+    await h!.type('.new-phone-input input', '13800001234');
+    await h!.blur('.new-phone-input input');
     expect(h!.toasts().at(-1)).toBe('新旧手机号重复');
     expect(next().style.opacity).toBe('0.6');
   });
@@ -171,11 +171,11 @@ describe('phone change', () => {
   it('a refused code keeps the page and the typed number', async () => {
     await openNewPhone();
     h!.main.on('GET', '/user/appUser/sendUpdatePhoneSms', { body: { success: 0, msg: '该手机号已注册' } });
-    await h!.type('.new-phone-input', '13900001234');
+    await h!.type('.new-phone-input input', '13900001234');
     await h!.tap(next());
     expect(h!.toasts().at(-1)).toBe('该手机号已注册');
     expect(h!.top()?.route).toBe('pages/admin/inputNewPhone');
-    expect((h!.find('.new-phone-input') as HTMLInputElement).value).toBe('13900001234');
+    expect((h!.find('.new-phone-input input') as HTMLInputElement).value).toBe('13900001234');
   });
 
   it('the whole road: code sent, code page 2000 ms later (once for many taps), resend, new smsId, back two pages', async () => {
@@ -186,7 +186,7 @@ describe('phone change', () => {
       { body: { success: 1, data: { smsId: 'sms-1' } }, delay: 300 },
       { body: { success: 1, data: { smsId: 'sms-2' } } },
     );
-    await h!.type('.new-phone-input', ' 13900001234 ');
+    await h!.type('.new-phone-input input', ' 13900001234 ');
     await h!.tap(next());
     await h!.tap(next());
     await h!.advance(300);

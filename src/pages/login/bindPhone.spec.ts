@@ -42,7 +42,7 @@ describe('binding page: sending the code', () => {
     ['1391234567', '请输入正确的手机号格式'],
   ])('number "%s" says "%s" and sends nothing', async (number, toast) => {
     await bindFromHome();
-    await h!.type('.bind-phone-input', number);
+    await h!.type('.bind-phone-input input', number);
     await h!.tap('下一步');
     expect(h!.toastLog().at(-1)).toMatchObject({ title: toast, icon: 'none' });
     expect(h!.requests({ path: '/user/appUser/sendBindPhoneSms' })).toHaveLength(0);
@@ -56,7 +56,7 @@ describe('binding page: sending the code', () => {
     h = await bootOn('/pages/login/login', { storage: loggedIn });
     await h.open(type ? `${BIND}?type=${type}` : BIND);
     h.main.on('GET', path, { body: { success: 1, data: { smsId: 'b-1' } } });
-    await h.type('.bind-phone-input', '13912345678');
+    await h.type('.bind-phone-input input', '13912345678');
     await h.tap('下一步');
     const req = h.lastRequest(path);
     expectUnsigned(req);
@@ -77,7 +77,7 @@ describe('binding page: sending the code', () => {
     await h.open(BIND);
     h.main.on('GET', '/user/appUser/sendBindPhoneSms', { body: { success: 1, data: { smsId: 'b-1' } } });
     h.slowChunk('/pages/login/bindPhoneCode', 1000);
-    await h.type('.bind-phone-input', '13912345678');
+    await h.type('.bind-phone-input input', '13912345678');
     await h.tap('下一步');
     await h.advance(2300);
     await h.tap('下一步');
@@ -92,7 +92,7 @@ describe('binding page: sending the code', () => {
   it('a refused code shows the message and stays', async () => {
     await bindFromHome();
     h!.main.on('GET', '/user/appUser/sendBindPhoneSms', { body: { success: 0, msg: '该手机号已绑定其他微信' } });
-    await h!.type('.bind-phone-input', '13912345678');
+    await h!.type('.bind-phone-input input', '13912345678');
     await h!.tap('下一步');
     expect(h!.toasts().at(-1)).toBe('该手机号已绑定其他微信');
     expect(h!.top()?.route).toBe('pages/login/bindPhone');

@@ -99,19 +99,19 @@ describe('login page: what it offers by platform', () => {
 describe('login page: the number and "下一步"', () => {
   it('eleven characters enable the number until leaving the field tests the pattern', async () => {
     await openLogin();
-    await h!.type('.login-phone', '12345678901');
+    await h!.type('.login-phone input', '12345678901');
     expect(h!.vm().numberVerify).toBe(true);
     expect(h!.find('.login-next').style.opacity).toBe('0.6');
-    await h!.blur('.login-phone');
+    await h!.blur('.login-phone input');
     expect(h!.vm().numberVerify).toBe(false);
     expect(h!.toasts()).toEqual(['请输入正确的手机号格式']);
 
-    await h!.type('.login-phone', '');
-    await h!.blur('.login-phone');
+    await h!.type('.login-phone input', '');
+    await h!.blur('.login-phone input');
     expect(h!.toasts().at(-1)).toBe('请输入手机号');
 
-    await h!.type('.login-phone', '13912345678');
-    await h!.blur('.login-phone');
+    await h!.type('.login-phone input', '13912345678');
+    await h!.blur('.login-phone input');
     await h!.tap('.login-tick');
     expect(h!.vm().numberVerify).toBe(true);
     expect(h!.find('.login-next').style.opacity).toBe('1');
@@ -128,8 +128,8 @@ describe('login page: the number and "下一步"', () => {
     ['139 1234567', false],
   ])('leaving the field with "%s" keeps the number usable: %s', async (number, usable) => {
     await openLogin();
-    await h!.type('.login-phone', number);
-    await h!.blur('.login-phone');
+    await h!.type('.login-phone input', number);
+    await h!.blur('.login-phone input');
     expect(h!.vm().numberVerify).toBe(usable);
     expect(h!.toasts()).toEqual(usable ? [] : ['请输入正确的手机号格式']);
   });
@@ -141,7 +141,7 @@ describe('login page: the number and "下一步"', () => {
   ])('number "%s", ticked %s: "%s" and no code', async (number, ticked, toast) => {
     vi.useFakeTimers();
     await openLogin();
-    await h!.type('.login-phone', number);
+    await h!.type('.login-phone input', number);
     if (ticked) await h!.tap('.login-tick');
     await h!.tap('下一步');
     await h!.advance(1000);
@@ -153,7 +153,7 @@ describe('login page: the number and "下一步"', () => {
     vi.useFakeTimers();
     await openLogin();
     h!.main.on('GET', '/user/appUser/sendLoginSms', { body: { success: 1, data: { smsId: 'sms-1' } } });
-    await h!.type('.login-phone', '13912345678');
+    await h!.type('.login-phone input', '13912345678');
     await h!.tap('.login-tick');
     await h!.tap('下一步');
     expect(h!.showing()?.kind).toBe('loading');
@@ -186,7 +186,7 @@ describe('login page: the number and "下一步"', () => {
     vi.useFakeTimers();
     await openLogin();
     h!.main.on('GET', '/user/appUser/sendLoginSms', reply);
-    await h!.type('.login-phone', '13912345678');
+    await h!.type('.login-phone input', '13912345678');
     await h!.tap('.login-tick');
     await h!.tap('下一步');
     await h!.advance(3000);
@@ -380,7 +380,7 @@ describe('login page: one request at a time until the next page is open', () => 
     vi.useFakeTimers();
     await openLogin();
     h!.main.on('GET', SMS, { body: { success: 1, data: { smsId: 'sms-1' } }, ...reply }, { body: { success: 1, data: { smsId: 'sms-2' } }, ...reply });
-    await h!.type('.login-phone', '13912345678');
+    await h!.type('.login-phone input', '13912345678');
     await h!.tap('.login-tick');
   }
 

@@ -12,8 +12,8 @@ export const phoneFieldMixin = defineComponent({
   },
   methods: {
     /** Each keystroke: the number counts as usable once it has 11 characters. */
-    inputCheckout(event: Event) {
-      this.phoneNumber = (event.target as HTMLInputElement).value;
+    inputCheckout(value: string) {
+      this.phoneNumber = value;
       this.numberVerify = this.phoneNumber.length === 11;
     },
     /** Leaving the field: the real mobile-number test. */

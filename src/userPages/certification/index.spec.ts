@@ -189,6 +189,7 @@ describe('qualification base information: going on', () => {
   it.each([
     ['with a stored customerId', { customerId: 42 }, 'pages/salesman/replace'],
     ['without one', {}, 'pages/admin/index'],
+    ['with a stored customerId that is no id (counts as none)', { customerId: { id: 42 } }, 'pages/admin/index'],
   ])('a back press %s leads to %s in place of the page', async (_, storage, route) => {
     await openPage({ quaInfo: {}, ...storage });
     await h!.pressBack();

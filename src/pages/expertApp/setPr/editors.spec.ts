@@ -30,7 +30,7 @@ const resultNames = (h: Harness) => Array.from(h.el().querySelectorAll('.search-
 const usageText = (h: Harness) => h.el().querySelector('.edit-pr-usage')?.textContent?.replace(/\s+/g, '');
 
 async function search(h: Harness, text: string) {
-  await h.type('.edit-pr-search-field', text);
+  await h.type('.edit-pr-search-field input', text);
   await h.advance(200);
 }
 
@@ -40,11 +40,11 @@ describe('diagnosis editor', () => {
     await openHub(b);
     await tapOpen(b.h, '.set-pr-edit-diagnosis');
     expect(b.h.top()?.route).toBe('pages/expertApp/setPr/editDiagnosis');
-    await b.h.type('.edit-diagnosis-field', '   ');
+    await b.h.type('.edit-diagnosis-field textarea', '   ');
     await b.h.tap('保存');
     expect(b.h.toasts()).toEqual(['请输入诊断']);
 
-    await b.h.type('.edit-diagnosis-field', '  肝郁脾虚 ');
+    await b.h.type('.edit-diagnosis-field textarea', '  肝郁脾虚 ');
     await b.h.tap('保存');
     await b.h.tap('保存');
     expect(b.h.toasts()).toEqual(['请输入诊断', '保存成功']);
@@ -61,7 +61,7 @@ describe('diagnosis editor', () => {
     b = await specialist();
     await openHub(b);
     await tapOpen(b.h, '.set-pr-edit-diagnosis');
-    await b.h.type('.edit-diagnosis-field', '未保存');
+    await b.h.type('.edit-diagnosis-field textarea', '未保存');
     await leave(b.h);
     expect(b.h.top()?.route).toBe(HUB);
     expect(b.store.state.expertSetPr.result).toBe('');
@@ -73,7 +73,7 @@ describe('prescription editor: drug search', () => {
     const h = await editor(1, [{}, {}]);
     expect(h.top()?.route).toBe('pages/expertApp/setPr/editPr');
     expect(h.top()?.title).toBe('编辑处方二');
-    await h.type('.edit-pr-search-field', '黄');
+    await h.type('.edit-pr-search-field input', '黄');
     await h.advance(199);
     expect(resultNames(h)).toEqual([]);
     await h.advance(1);
@@ -103,11 +103,11 @@ describe('prescription editor: drug search', () => {
     await h.tap('.search-drug-item');
     expect(lineTexts(h)).toEqual([]);
 
-    await h.type('.edit-pr-search-field', '黄');
+    await h.type('.edit-pr-search-field input', '黄');
     await h.tap('.edit-pr-search-clear');
     await h.advance(500);
     expect(h.query('.edit-pr-results')).toBeNull();
-    expect((h.find('.edit-pr-search-field') as HTMLInputElement).value).toBe('');
+    expect((h.find('.edit-pr-search-field input') as HTMLInputElement).value).toBe('');
   });
 
   it('without the drug list every search finds nothing', async () => {
@@ -212,7 +212,7 @@ describe('usage editor', () => {
   it('shows the working usage, zeros as empty; "返回" changes nothing', async () => {
     const h = await usageEditor([{ detailList: [{ name: '黄芪', effectQuantity: 2 }], ...usage, quantityPerDay: 0 }]);
     expect(fields(h).map((f) => f.value)).toEqual(['7', '', '2']);
-    expect((h.find('.edit-explain-notice') as HTMLTextAreaElement).value).toBe('水煎服');
+    expect((h.find('.edit-explain-notice textarea') as HTMLTextAreaElement).value).toBe('水煎服');
     await h.tap('返回');
     expect(usageText(h)).toContain('共7剂，每日0剂');
   });
@@ -226,7 +226,7 @@ describe('usage editor', () => {
     };
     const h = await usageEditor([stored]);
     await fill(h, ['14', '2', '3']);
-    await h.type('.edit-explain-remark', '孕妇慎用');
+    await h.type('.edit-explain-remark textarea', '孕妇慎用');
     await h.tap('保存');
     await h.tap('保存');
     expect(h.toasts()).toEqual(['保存成功']);
