@@ -83,7 +83,7 @@ export const tests = [
       );
       await open('?platform=ios', { storage: { token: 'e2e-banners', userInfo: user, argeeState: 1 } });
       const home = page.locator('.vm-page[data-route="pages/index/index"]');
-      await home.locator('.home-swipe').waitFor({ timeout: 10_000 });
+      await home.locator('.banner-swipe').waitFor({ timeout: 10_000 });
       assert.equal(await home.locator('.home-banner-img').count(), 2);
       // The carousel turns on its own: a third banner comes into the page, still two in all.
       await home.locator('.home-banner-img[src$="b=2"]').waitFor({ timeout: 10_000 });

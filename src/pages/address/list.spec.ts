@@ -131,3 +131,22 @@ describe('recipient list', () => {
     expect(h.lastRequest('/user/userAddress/list')!.query).toEqual({ customerId: '77' });
   });
 });
+
+describe('recipient list: 5000 recipients', () => {
+  const many = Array.from({ length: 5000 }, (_, i) => ({ ...A, id: i + 1, consignee: `收件人${i + 1}` }));
+
+  it('draws only the rows in view and a few ahead, and follows the scroll', async () => {
+    await openList('?sourceType=1', {}, many);
+    expect(rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThan(30);
+    expect(h.el().querySelectorAll('*').length).toBeLessThan(600);
+    const box = h.find('.window-rows');
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top: -4000 * 104 } as DOMRect);
+    document.dispatchEvent(new Event('scroll'));
+    await h.advance(0);
+    expect(h.query('.address-row[data-id="1"]')).toBeNull();
+    expect(rows().length).toBeLessThan(30);
+    await h.tap(row(4003).querySelector('.address-row-body') as HTMLElement);
+    expect(h.storage.get('defaultAddress')).toMatchObject({ id: 4003, consignee: '收件人4003' });
+  });
+});

@@ -343,3 +343,21 @@ describe('order detail: actions', () => {
     expect(h!.requests({ path: DETAIL })).toHaveLength(2);
   });
 });
+
+describe('order detail: 5000 lines', () => {
+  it('draws only the lines in view and a few ahead, and follows the scroll', async () => {
+    const lines = Array.from({ length: 5000 }, (_, i) => line({ goodsName: `药品${i + 1}` }));
+    await openDetail(0, orderReply({}, { orderSbu: [{ orderDetail: { storeId: 11, storeName: '康美药房' }, orderDetailList: lines }] }));
+    const names = () => Array.from(h!.el().querySelectorAll('.order-detail-line-name')).map((n) => n.textContent);
+    expect(names().length).toBeGreaterThan(3);
+    expect(names().length).toBeLessThan(30);
+    expect(names()[0]).toBe('药品1');
+    const box = h!.find('.window-rows');
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top: -3000 * 108 } as DOMRect);
+    document.dispatchEvent(new Event('scroll'));
+    await h!.advance(0);
+    expect(names()).toContain('药品3001');
+    expect(names()).not.toContain('药品1');
+    expect(names().length).toBeLessThan(30);
+  });
+});

@@ -92,3 +92,20 @@ describe('invoice title list', () => {
     expect(h.el().querySelectorAll('.invoice-row')).toHaveLength(2);
   });
 });
+
+describe('invoice title list: 5000 titles', () => {
+  it('draws only the rows in view and a few ahead, and follows the scroll', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ ...VAT, id: i + 1, invoiceHeader: `抬头${i + 1}` }));
+    await openList('', {}, many);
+    const rows = () => h.el().querySelectorAll('.invoice-row');
+    expect(rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThan(30);
+    const box = h.find('.window-rows');
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top: -2500 * 84 } as DOMRect);
+    document.dispatchEvent(new Event('scroll'));
+    await h.advance(0);
+    expect(h.query('.invoice-row[data-id="1"]')).toBeNull();
+    expect(row(2503).querySelector('.invoice-row-header')!.textContent).toBe('抬头2503');
+    expect(rows().length).toBeLessThan(30);
+  });
+});

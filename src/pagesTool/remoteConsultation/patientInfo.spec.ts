@@ -134,3 +134,19 @@ describe('patient page: paying a prescription', () => {
     expect(h!.requests({ path: PR_PAY })).toHaveLength(0);
   });
 });
+
+describe('patient page: 5000 visits', () => {
+  it('draws only the visit cards in view and a few ahead, and follows the scroll', async () => {
+    const visits = Array.from({ length: 5000 }, (_, i) => visit({ id: i + 1, quantity: 5000 - i }));
+    await openPatient(patientDetail({ registrationList: visits }));
+    expect(cards().length).toBeGreaterThan(2);
+    expect(cards().length).toBeLessThan(20);
+    expect(cards()[0]).toContain('第5000次');
+    const box = h!.find('.window-rows');
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top: -4000 * 220 } as DOMRect);
+    document.dispatchEvent(new Event('scroll'));
+    await h!.advance(0);
+    expect(cards().some((c) => c.endsWith('|第1000次'))).toBe(true);
+    expect(cards().length).toBeLessThan(20);
+  });
+});

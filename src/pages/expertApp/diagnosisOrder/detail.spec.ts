@@ -86,3 +86,19 @@ describe('visit records', () => {
     expect(h!.toasts()).toEqual([]);
   });
 });
+
+describe('visit records: 5000 visits', () => {
+  it('draws only the cards in view and a few ahead, numbered from the whole list', async () => {
+    const visits = Array.from({ length: 5000 }, (_, i) => visit({ id: i + 1 }));
+    await openRecords(ok(patientDetail({ registrationList: visits })));
+    expect(cards().length).toBeGreaterThan(2);
+    expect(cards().length).toBeLessThan(20);
+    expect(heads()[0]).toContain('第5000次');
+    const box = h!.find('.window-rows');
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top: -2000 * 320 } as DOMRect);
+    document.dispatchEvent(new Event('scroll'));
+    await h!.advance(0);
+    expect(heads().some((t) => t?.startsWith('第3000次'))).toBe(true);
+    expect(cards().length).toBeLessThan(20);
+  });
+});
