@@ -100,4 +100,21 @@ export const tests = [
       assert.equal(overflow, 'auto');
     },
   },
+  {
+    name: 'the back arrows of the store and search bars point left, the rows keep their right arrows',
+    run: async (t) => {
+      const { page } = t;
+      await openSignedIn(t, CLINIC, 'e2e-arrows', { query: '?platform=ios' });
+      const navTo = (url) => page.evaluate((u) => document.getElementById('app').__vue_app__.config.globalProperties.navTo(u), url);
+      const transform = (route, selector) => page.locator(`.vm-page[data-route="${route}"] ${selector}`).first().evaluate((el) => getComputedStyle(el).transform);
+      const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
+      await navTo('/pages/store/index?storeId=72');
+      assert.equal(await transform('pages/store/index', '.store-page-back'), MIRRORED);
+      await navTo('/pages/index/search');
+      assert.equal(await transform('pages/index/search', '.search-page-back'), MIRRORED);
+      await navTo('/pages/message/index');
+      await page.locator('.vm-page[data-route="pages/message/index"] .message-arrow').first().waitFor();
+      assert.equal(await transform('pages/message/index', '.message-arrow'), 'none');
+    },
+  },
 ];
