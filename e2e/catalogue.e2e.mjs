@@ -59,4 +59,62 @@ export const tests = [
       assert.ok(demo.requests.some((r) => r.path === '/goods/cart/cartTotal' && r.query.customerId === ''));
     },
   },
+  {
+    name: 'the category page keeps its strip and column while the goods scroll, and every goods name reads',
+    run: async (t) => {
+      const { page } = t;
+      const names = Array.from({ length: 30 }, (_, i) => `第${i + 1}号感冒灵颗粒`);
+      await page.route(/\/goods\/goods\/goodsListByClassify/, (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            success: 1,
+            msg: '',
+            data: [{ id: 1, classifyName: '风寒感冒', goodsList: names.map((goodsName, i) => ({ id: 5000 + i, goodsName, brandName: '康源制药股份有限公司', storeId: 72, storeName: '演示大药房', priceRange: '12.50-23.80', authorizeStatus: 1 })) }],
+          }),
+        }),
+      );
+      await openSignedIn(t, CLINIC, 'e2e-class', { query: '?platform=ios' });
+      await page.evaluate(() => document.getElementById('app').__vue_app__.config.globalProperties.navTo('/pages/class/index'));
+      const shown = page.locator('.vm-page[data-route="pages/class/index"]');
+      await shown.locator('.good-item').first().waitFor({ timeout: 10_000 });
+      const tops = () => shown.evaluate((el) => ['.class-goods-strip', '.class-goods-column', '.class-page-top'].map((s) => Math.round(el.querySelector(s).getBoundingClientRect().top)));
+      const before = await tops();
+      const titleTop = () => shown.locator('.class-goods-group-title').evaluate((el) => el.getBoundingClientRect().top);
+      const goodsBefore = await titleTop();
+      // A finger's scroll over the goods: whatever scrolls them moves.
+      await page.locator('#vm-splash').waitFor({ state: 'detached' });
+      await shown.locator('.good-item').first().hover();
+      await page.mouse.wheel(0, 1200);
+      await page.waitForFunction(async (was) => document.querySelector('.vm-page[data-route="pages/class/index"] .class-goods-group-title').getBoundingClientRect().top < was - 1000, goodsBefore);
+      assert.ok((await titleTop()) < goodsBefore - 1000, 'the goods scrolled');
+      assert.deepEqual(await tops(), before, 'strip, column and search stay where they were');
+      // The goods scrolled: a row far down is drawn and shows its whole name beside the cut brand.
+      const row = shown.locator('.good-item', { hasText: '第12号感冒灵颗粒' });
+      await row.waitFor();
+      const name = await row.locator('.good-item-name-goods').evaluate((el) => ({ text: el.textContent, cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1 }));
+      assert.deepEqual(name, { text: '第12号感冒灵颗粒', cut: false });
+      // The column scrolls on its own too.
+      const column = shown.locator('.class-goods-column');
+      const overflow = await column.evaluate((el) => getComputedStyle(el).overflowY);
+      assert.equal(overflow, 'auto');
+    },
+  },
+  {
+    name: 'the back arrows of the store and search bars point left, the rows keep their right arrows',
+    run: async (t) => {
+      const { page } = t;
+      await openSignedIn(t, CLINIC, 'e2e-arrows', { query: '?platform=ios' });
+      const navTo = (url) => page.evaluate((u) => document.getElementById('app').__vue_app__.config.globalProperties.navTo(u), url);
+      const transform = (route, selector) => page.locator(`.vm-page[data-route="${route}"] ${selector}`).first().evaluate((el) => getComputedStyle(el).transform);
+      const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
+      await navTo('/pages/store/index?storeId=72');
+      assert.equal(await transform('pages/store/index', '.store-page-back'), MIRRORED);
+      await navTo('/pages/index/search');
+      assert.equal(await transform('pages/index/search', '.search-page-back'), MIRRORED);
+      await navTo('/pages/message/index');
+      await page.locator('.vm-page[data-route="pages/message/index"] .message-arrow').first().waitFor();
+      assert.equal(await transform('pages/message/index', '.message-arrow'), 'none');
+    },
+  },
 ];

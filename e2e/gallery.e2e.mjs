@@ -191,11 +191,12 @@ async function visit(entry, { browser, baseUrl, demo, tabs }) {
     problems.push(...(await page.evaluate(lookAtPage, entry.route)));
   } catch (err) {
     problems.push(`could not open it: ${String(err?.message ?? err).split('\n')[0]}`);
-  } finally {
-    await page.screenshot({ path: path.join(GALLERY_DIR, fileOf(entry.route)), animations: 'disabled', timeout: 5000 }).catch(() => {});
-    await context.close().catch(() => {});
   }
-  return [...new Set(problems)];
+  await page.screenshot({ path: path.join(GALLERY_DIR, fileOf(entry.route)), animations: 'disabled', timeout: 5000 }).catch(() => {});
+  // What the page says while its phone is put away is not its look.
+  const found = [...new Set(problems)];
+  await context.close().catch(() => {});
+  return found;
 }
 
 export const tests = [

@@ -382,3 +382,37 @@ describe('cart: acting for a customer', () => {
     expect(h.find('.qk-suspension').textContent?.trim()).toBe('客户：王诊所');
   });
 });
+
+describe('cart: a long cart', () => {
+  /** One store of `count` lines at 1.00 yuan each, one piece each, the last no longer sold. */
+  function longCart(count: number) {
+    const data = cartFixture();
+    const base = data.normal[1].goodsList[0];
+    data.normal = [{ ...data.normal[1], giveRedRatio: 0, goodsList: Array.from({ length: count }, (_, i) => ({ ...base, cartId: 10000 + i, skuId: 100000 + i, goodsName: `药${i}`, amount: 1, price: 1 })) }];
+    data.invalid = [{ ...data.invalid[0], goodsList: Array.from({ length: count }, (_, i) => ({ ...data.invalid[0].goodsList[0], cartId: 90000 + i })) }];
+    return data;
+  }
+  const drawnLines = () => h.el().querySelectorAll('.cart-line:not(.cart-invalid-line)').length;
+
+  it('draws only the lines in view of 5000, totals all of them, and moves the drawn lines with the scroll', async () => {
+    await start(LOGGED_IN, longCart(5000));
+    expect(drawnLines()).toBeGreaterThan(0);
+    expect(drawnLines()).toBeLessThan(40);
+    expect(h.el().querySelectorAll('.cart-invalid-line').length).toBeLessThan(40);
+    expect(lineEl(h, 10000)).toBeTruthy();
+    await tapAll();
+    expect(total()).toBe('¥5000.00');
+
+    const rows = h.el().querySelector('.cart-group .window-rows') as HTMLElement;
+    const rowHeight = parseInt((rows.querySelector('.window-rows-row') as HTMLElement).style.height, 10);
+    vi.spyOn(rows, 'getBoundingClientRect').mockReturnValue({ top: -2500 * rowHeight } as DOMRect);
+    h.el().dispatchEvent(new Event('scroll', { bubbles: true }));
+    await flush();
+    expect(h.query('.cart-line[data-cart="12500"]')).not.toBeNull();
+    expect(h.query('.cart-line[data-cart="10000"]')).toBeNull();
+    expect(drawnLines()).toBeLessThan(40);
+    // A drawn line far down still changes its amount.
+    await plus(h, 12500);
+    expect(changes(h).at(-1)).toMatchObject({ amount: 1 });
+  });
+});

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, stubPages, type Harness } from '@/test/harness';
+import { boot, flush, stubPages, type Harness } from '@/test/harness';
 import { classLines, indexOfId, navScrollId } from '@/common/catalogue/catalogue';
 
 const DOUBLES = stubPages('/pages/index/index', '/pages/index/search', '/pages/index/goodsDetail', '/pages/login/login');
@@ -169,5 +169,60 @@ describe('category page: a handed-over choice', () => {
     await h.open('/pages/index/search');
     await h.back();
     expect(chosen()).toEqual(choice);
+  });
+});
+
+describe('category page: strip, rows and long lists', () => {
+  const MANY_NODES = [
+    ...Array.from({ length: 6 }, (_, i) => ({ id: i + 1, name: `一级${i + 1}`, level: 1, parentId: 0 })),
+    { id: 11, name: '风寒感冒', level: 2, parentId: 1 },
+  ];
+  const strip = () => h.find('.class-goods-strip') as HTMLElement;
+  /** Strip entries sit 80 px apart (the test page lays out nothing). */
+  function layStrip() {
+    h.el().querySelectorAll<HTMLElement>('.class-goods-nav').forEach((el, i) => Object.defineProperty(el, 'offsetLeft', { configurable: true, value: i * 80 }));
+  }
+
+  it('every tap on the second or third entry scrolls the strip to the first, also after a scroll by hand', async () => {
+    await openClass({ nodes: { body: { success: 1, data: MANY_NODES } } });
+    layStrip();
+    const tapNav = async (n: number) => {
+      await h.tap(h.el().querySelectorAll<HTMLElement>('.class-goods-nav')[n]);
+      await flush();
+    };
+    await tapNav(4);
+    // The fourth entry's left neighbour comes first.
+    expect(strip().scrollLeft).toBe(240);
+    await tapNav(1);
+    expect(strip().scrollLeft).toBe(0);
+    strip().scrollLeft = 300;
+    await tapNav(2);
+    expect(strip().scrollLeft).toBe(0);
+    strip().scrollLeft = 300;
+    await tapNav(0);
+    expect(strip().scrollLeft).toBe(0);
+  });
+
+  it('a goods row names brand and goods apart, so the goods name is never cut for a long brand', async () => {
+    await openClass({ groups: { body: { success: 1, data: [group('风寒感冒', [{ ...goods(1), brandName: '康源制药集团有限公司' }])] } } });
+    const name = h.find('.good-item-name');
+    expect(name.textContent).toBe('康源制药集团有限公司|药1');
+    expect(name.querySelector('.good-item-name-brand')!.textContent).toBe('康源制药集团有限公司');
+    expect(name.querySelector('.good-item-name-goods')!.textContent).toBe('药1');
+  });
+
+  it('draws only the goods rows and column entries in view of 5000 each', async () => {
+    const column = Array.from({ length: 5000 }, (_, i) => ({ id: 100 + i, name: `二级${i}`, level: 2, parentId: 1 }));
+    await openClass({
+      nodes: { body: { success: 1, data: [NODES[0], ...column] } },
+      groups: { body: { success: 1, data: [group('很多', Array.from({ length: 5000 }, (_, i) => goods(i + 1, 2)))] } },
+    });
+    const rows = h.el().querySelectorAll('.good-item').length;
+    expect(rows).toBeGreaterThan(0);
+    expect(rows).toBeLessThan(40);
+    const entries = h.el().querySelectorAll('.class-goods-class').length;
+    expect(entries).toBeGreaterThan(0);
+    expect(entries).toBeLessThan(40);
+    expect(h.lastRequest(GOODS_PATH)!.query.classifyId).toBe('100');
   });
 });
