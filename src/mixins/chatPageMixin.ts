@@ -40,7 +40,8 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
  */
 export function shownHistory(list: ChatEntry[] | undefined, record: ChatParams, filter: boolean): ChatEntry[] {
   if (!Array.isArray(list)) return [];
-  if (!filter) return list;
+  // A new array each time: the list is appended to in place, and watchers compare arrays.
+  if (!filter) return list.slice();
   const doctor = text(record.doctorPhone);
   const patient = text(record.hospitalPatientId);
   return list.filter((e) => {
