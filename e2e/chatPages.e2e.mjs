@@ -60,6 +60,8 @@ export const tests = [
         await expert.locator('.vm-page:visible .chat-suit-field').fill('请补充舌象照片');
         await expert.locator('.vm-page:visible .chat-suit-send').click();
         await chat.locator('.chat-row--peer .chat-bubble', { hasText: '请补充舌象照片' }).waitFor({ timeout: 10_000 });
+        // The history is written a moment after the burst.
+        await clinic.waitForFunction(() => (JSON.parse(localStorage.getItem('customerChatInfo') ?? '{}')?.['13800000002']?.length ?? 0) >= 2, null, { timeout: 5000 });
         const history = await clinic.evaluate(() => JSON.parse(localStorage.getItem('customerChatInfo') ?? 'null'));
         assert.deepEqual(history['13800000002'].map((e) => e.style), ['self', '']);
       } finally {

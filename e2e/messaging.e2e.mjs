@@ -12,7 +12,11 @@ const CLINIC = { id: 31, isLogin: true, phone: '13800000005', name: '仁心诊�
 const EXPERT = { id: 32, isLogin: true, phone: '13800000002', name: '李专家', isSpecialist: true, expertType: 1, cityCode: '110101' };
 
 const visible = (page) => page.locator('.vm-page:visible');
-const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+/** The saved history of `key` once it holds `count` entries for `peer` (the history is written a moment after a burst). */
+async function stored(page, key, peer, count) {
+  await page.waitForFunction(({ key, peer, count }) => (JSON.parse(localStorage.getItem(key) ?? '{}')?.[peer]?.length ?? 0) >= count, { key, peer, count }, { timeout: 5000 });
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+}
 
 async function sendText(page, text) {
   await visible(page).locator('.chat-suit-field').fill(text);
@@ -59,7 +63,7 @@ export const tests = [
         const mine = await bubbles(clinic, 2);
         await visible(clinic).locator('.chat-row--self .chat-picture').waitFor();
         assert.match(await mine.first().textContent(), /李专家您好/);
-        const clinicHistory = await stored(clinic, 'customerChatInfo');
+        const clinicHistory = await stored(clinic, 'customerChatInfo', EXPERT.phone, 2);
         assert.deepEqual(clinicHistory[EXPERT.phone].map((e) => [e.style, e.msg.type]), [['self', 'txt'], ['self', 'img']]);
         const upload = demo.requests.find((r) => r.server === 'im' && r.path === '/demo/velmori/chatfiles');
         assert.ok(upload, 'the picture went to the chat-file address');
@@ -73,7 +77,7 @@ export const tests = [
         await visible(expert).locator('.chat-row--peer .chat-picture').waitFor();
         const pictureUrl = await visible(expert).locator('.chat-row--peer .chat-picture').getAttribute('src');
         assert.equal(await expert.evaluate(async (u) => (await fetch(u)).headers.get('content-type'), pictureUrl), 'image/png');
-        const expertHistory = await stored(expert, 'expertChatInfo');
+        const expertHistory = await stored(expert, 'expertChatInfo', CLINIC.phone, 2);
         assert.deepEqual(expertHistory[CLINIC.phone].map((e) => [e.style, e.msg.type, e.info.from]), [
           ['', 'txt', CLINIC.phone],
           ['', 'img', CLINIC.phone],
@@ -88,7 +92,7 @@ export const tests = [
         assert.equal(await all.count(), 4);
         assert.match(await all.nth(2).textContent(), /请补充舌象照片/);
         assert.equal(await visible(clinic).locator('.chat-row--peer .chat-picture').count(), 1);
-        const history = await stored(clinic, 'customerChatInfo');
+        const history = await stored(clinic, 'customerChatInfo', EXPERT.phone, 4);
         assert.deepEqual(history[EXPERT.phone].map((e) => e.style), ['self', 'self', '', '']);
         // Reading the chat clears the unread count.
         await backToList(clinic);

@@ -19,7 +19,8 @@ export function readChatParams(value: unknown): ChatParams {
  */
 export function shownHistory(list: ChatEntry[] | undefined, record: ChatParams, filter: boolean): ChatEntry[] {
   if (!Array.isArray(list)) return [];
-  if (!filter) return list;
+  // A new array each time: the list is appended to in place, and watchers compare arrays.
+  if (!filter) return list.slice();
   const doctor = text(record.doctorPhone);
   const patient = text(record.hospitalPatientId);
   return list.filter((e) => {

@@ -3,7 +3,7 @@ import type { Harness } from '@/test/harness';
 import type { SimWorld } from '@/platform/sim';
 import type { ChatEntry } from '@/store/modules/chat';
 import { CONSULTATION_CHAT, EXPERT_CHAT, PRESCRIPTION_HUB, SPECIALIST_CHAT, SPECIALIST_HOME, VISIT_RECORDS } from '@/common/pagePaths';
-import { CHAT, CLINIC, EXPERT, bubbleTexts, chatPhone, chatWorld, entriesOf, fakeClock, hasInputBar, openChat, sentBy, until } from '@/composables/chatPageTestKit';
+import { CHAT, CLINIC, EXPERT, bubbleTexts, chatPhone, chatWorld, deliver, entriesOf, fakeClock, hasInputBar, openChat, sentBy, until } from '@/composables/chatPageTestKit';
 
 let phones: Harness[] = [];
 afterEach(() => {
@@ -287,6 +287,15 @@ describe('the specialist\'s second chat page', () => {
     await openChat(expert.h, SPECIALIST_CHAT, record);
     return { world, login, ...expert };
   }
+
+  it('a text arriving while it shows marks the conversation read and is drawn', async () => {
+    const { h, world } = await specialistOn(REGISTRATION);
+    const reads = () => sentBy(world, EXPERT.phone, 'channel').length;
+    const before = reads();
+    deliver(world, { from: CLINIC.phone, to: EXPERT.phone, msg: '新的病情', ext: { pageType: 'internetHospitalCustomer' } });
+    await until(() => bubbleTexts(h).includes('新的病情'));
+    await until(() => reads() === before + 1);
+  });
 
   it('shows the clinic\'s whole conversation, looks nothing up and logs in to nothing', async () => {
     const { h, login } = await specialistOn(REGISTRATION);

@@ -5,6 +5,7 @@ import { IM_OFFLINE, type ConversationInfo, type ImClient, type ImListeners, typ
 const ANSWER_TIMEOUT = 15000;
 const RECONNECT_MAX = 15;
 const RECONNECT_INTERVAL = 2000;
+const INBOX_BATCH_MS = 16;
 
 interface Pending {
   resolve: (frame: Record<string, unknown>) => void;
@@ -26,6 +27,8 @@ export class WebImClient implements ImClient {
   private replacedUser: string | null = null;
   private reconnects = 0;
   private idSeq = 1;
+  private inbox: ImMessage[] = [];
+  private inboxTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private socketUrl: string) {}
 
@@ -93,7 +96,7 @@ export class WebImClient implements ImClient {
       else p.resolve(frame);
       return;
     }
-    if (frame.type === 'message' && frame.message && typeof frame.message === 'object') this.dispatch(frame.message as ImMessage);
+    if (frame.type === 'message' && frame.message && typeof frame.message === 'object') this.queue(frame.message as ImMessage);
     if (frame.type === 'replaced') this.onReplaced();
   }
 
@@ -106,6 +109,18 @@ export class WebImClient implements ImClient {
     this.login = null;
     this.each((l) => l.onReplaced?.());
     this.each((l) => l.onClosed?.());
+  }
+
+  /**
+   * Messages arriving close together are handed to the listeners in one task, so a burst
+   * redraws the pages once per batch instead of once per message.
+   */
+  private queue(msg: ImMessage) {
+    this.inbox.push(msg);
+    this.inboxTimer ??= setTimeout(() => {
+      this.inboxTimer = null;
+      for (const m of this.inbox.splice(0)) this.dispatch(m);
+    }, INBOX_BATCH_MS);
   }
 
   private dispatch(msg: ImMessage) {
