@@ -1,7 +1,8 @@
 // A clinic's patient records in the browser: a home banner that names the
 // patient page opens it; the clinic copies a parcel number and pays a
 // prescription through the WeChat Pay stand-in, and the visit reads 已支付;
-// a prescription the specialist wrote on the workbench is paid the same way.
+// a prescription the specialist wrote on the workbench is paid the same way,
+// its patient found at the head of the clinic's patient list.
 import assert from 'node:assert/strict';
 import { openSignedIn, qualifiedClinic } from './signedIn.mjs';
 
@@ -68,9 +69,13 @@ export const tests = [
       await asExpert('/hospital/hospitalPrescription/addPrescription', { registrationId: 7001, majorDiagnosis: '脾虚证', prList });
       await asExpert('/hospital/hospitalRegistration/endConsulting?registrationId=7001');
 
-      await bannerTo(page, 10001);
-      await openSignedIn(t, CLINIC, 'e2e-records-wb', { query: '?platform=ios' });
-      await page.locator('.vm-page[data-route="pages/index/index"] .home-banner-img').first().click();
+      // The patient heads the clinic's patient list (a panel of the consultation home without a tab of its own).
+      await openSignedIn(t, CLINIC, 'e2e-records-wb', { query: '?platform=ios', storage: { remoteIndexNav: 3 } });
+      await page.locator('.vm-page[data-route="pages/index/index"] .home-section', { hasText: '远程会诊' }).locator('.home-section-link').click();
+      const first = page.locator('.vm-page[data-route="pagesTool/remoteConsultation/index"] .my-patient-row').first();
+      await first.locator('.my-patient-name', { hasText: '王芳' }).waitFor();
+      assert.equal(await first.locator('.my-patient-unpaid').count(), 1);
+      await first.click();
       const patient = page.locator('.vm-page[data-route="pagesTool/remoteConsultation/patientInfo"]');
       await patient.locator('.patient-info-patient', { hasText: '王芳' }).waitFor();
       const visit = patient.locator('.patient-info-visit').first();
