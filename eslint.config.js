@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
-// Layers, top to bottom: pages → components, mixins and composables → common and store →
+// Layers, top to bottom: pages → components and mixins → common and store →
 // platform. An import never points up a layer; tests and their kits may.
 const ANY_DIR = String.raw`^(@/|(\.\./)+|\./)`;
 const PAGES = {
@@ -49,7 +49,7 @@ export default tseslint.config(
     },
   },
   layer(['src/**/*.{ts,vue}'], SCRIPTED),
-  layer(['src/components/**/*.{ts,vue}', 'src/mixins/**/*.{ts,vue}', 'src/composables/**/*.{ts,vue}'], SCRIPTED, PAGES, APP),
+  layer(['src/components/**/*.{ts,vue}', 'src/mixins/**/*.{ts,vue}'], SCRIPTED, PAGES, APP),
   layer(['src/common/**/*.{ts,vue}', 'src/store/**/*.{ts,vue}'], SCRIPTED, PAGES, APP, SHARED_PARTS),
   layer(['src/platform/*.{ts,vue}'], { regex: String.raw`^@/(?!platform(/|$))|^\.\./`, message: PLATFORM_ONLY }),
   layer(['src/platform/*/**/*.{ts,vue}'], { regex: String.raw`^@/(?!platform(/|$))|^\.\./\.\./`, message: PLATFORM_ONLY }),
