@@ -9,6 +9,7 @@ import { CALL_VIEWS } from '@/common/messaging/callViews';
 import { invitationRecord } from '@/common/messaging/chatRecord';
 import { sendAndFile } from '@/common/messaging/chatMessage';
 import { store } from '@/store';
+import { chatStorageKey, type ChatMap, type ChatModuleName } from '@/store/modules/chat';
 import { chatPageOf } from './chatPages';
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -19,6 +20,12 @@ export interface CallDuration {
   user: string;
   chatStatus: number;
   channelId?: string;
+}
+
+/** A chat store back to its saved history: the one place the chat pages read it back. */
+export function reloadHistory(module: ChatModuleName): void {
+  const map = platform.storage.get<ChatMap>(chatStorageKey(module));
+  store.commit(`${module}/setInfo`, map && typeof map === 'object' && !Array.isArray(map) ? map : {});
 }
 
 export function useCallHost(route: string) {
@@ -54,7 +61,7 @@ export function useCallHost(route: string) {
     // The history as saved, once the call view's own filing has settled.
     reloadTimer = setTimeout(() => {
       reloadTimer = null;
-      store.commit(`${page.store}/reset`);
+      reloadHistory(page.store);
     }, 800);
   }
 
