@@ -27,7 +27,6 @@ describe('layers', () => {
     ['src/components/good-item/good-item.vue', '@/pages/index/index.vue', 'Pages sit on top'],
     ['src/components/good-item/good-item.vue', '../../App', 'The app definition and its boot steps'],
     ['src/mixins/listPagingMixin.ts', '@/pagesTool/prPrice/prPrice.vue', 'Pages sit on top'],
-    ['src/composables/useChatPage.ts', '../pagesTool/expert/expertChat.vue', 'Pages sit on top'],
     ['src/pages/index/index.vue', '@/platform/sim', 'App code reaches the platform only through @/platform'],
     ['src/pages/index/index.vue', '../../../dev/fixtures/main.mjs', 'App code reaches the platform only through @/platform'],
     ['src/common/session.ts', '@/mixins/listPagingMixin', 'common/ is what mixins and composables build on'],

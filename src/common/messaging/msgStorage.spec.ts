@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '@/test/harness';
 import type { ChatEntry } from '@/store/modules/chat';
 import { CONSULTATION_CHAT, HOME_TAB, REMOTE_CONSULTATION } from '@/common/pagePaths';
-import { CHAT, CLINIC, EXPERT, bubbleTexts, chatPhone, chatWorld, deliver, entriesOf, fakeClock, openChat, until } from '@/mixins/chatPageTestKit';
+import { CHAT, CLINIC, EXPERT, bubbleTexts, chatPhone, chatWorld, deliver, entriesOf, fakeClock, openChat, until } from '@/composables/chatPageTestKit';
 
 let phones: Harness[] = [];
 afterEach(() => {
