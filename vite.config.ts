@@ -64,19 +64,66 @@ function stylesAfterSplash(): Plugin {
 
 // Vant ships its icon font inside its icon styles (base64, with a fallback on an
 // outside host): every page with an icon paid for the whole font in its CSS. Here
-// the font is a file of its own, which the browser fetches only when an icon is drawn.
+// the font is a file of its own, which the browser fetches only when an icon is
+// drawn, and it carries only the icons the build can draw: those whose name is
+// written in its code (a whole name, a name's head before a variable part, or an
+// icon class). The style rules of the other icons go too.
 const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
+const ICON_FONT_MARK = 'data:font/woff2;base64,VelmoriIconFont';
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g;
+// The same rules once minified, their escapes turned into the characters.
+const BUILT_ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g;
+
+/** The icon names a build's code can draw, of the names the icon styles know. */
+export function drawnIcons(code: string, known: Iterable<string>): Set<string> {
+  const words = new Set<string>();
+  const heads = new Set<string>();
+  for (const m of code.matchAll(/["'`]([a-z0-9][a-z0-9-]*)["'`]/g)) (m[1].endsWith('-') ? heads : words).add(m[1]);
+  // A template head: `arrow-${direction}`.
+  for (const m of code.matchAll(/[`"']([a-z0-9][a-z0-9-]*-)(?:\$\{|["']\s*\+)/g)) heads.add(m[1]);
+  for (const m of code.matchAll(/van-icon-([a-z0-9-]+)/g)) words.add(m[1]);
+  const drawn = new Set<string>();
+  for (const name of known) if (words.has(name) || [...heads].some((h) => name.startsWith(h))) drawn.add(name);
+  return drawn;
+}
 
 function iconFontFile(): Plugin {
+  let font: Buffer | null = null;
+  let glyphs = new Map<string, string>();
   return {
     name: 'velmori-icon-font-file',
     apply: 'build',
     transform(code, id) {
       if (!VANT_ICON_CSS.test(id)) return null;
-      const font = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/.exec(code);
-      if (!font) this.error('the icon font is no longer inlined in vant/es/icon/index.css: look again at this plugin');
-      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(font[1], 'base64') });
-      return { code: code.replace(/(@font-face\{[^}]*?)src:[^;}]*/, `$1src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null };
+      const inlined = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/.exec(code);
+      if (!inlined) this.error('the icon font is no longer inlined in vant/es/icon/index.css: look again at this plugin');
+      font = Buffer.from(inlined[1], 'base64');
+      glyphs = new Map([...code.matchAll(ICON_RULE)].map((m) => [m[1], m[2]]));
+      return { code: code.replace(/(@font-face\{[^}]*?)src:[^;}]*/, `$1src:url(${ICON_FONT_MARK}) format("woff2")`), map: null };
+    },
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        if (!font) return;
+        const code = Object.values(bundle)
+          .map((f) => (f.type === 'chunk' ? f.code : ''))
+          .join('\n');
+        const drawn = drawnIcons(code, glyphs.keys());
+        const text = [...drawn].map((name) => String.fromCodePoint(parseInt(glyphs.get(name) as string, 16))).join('');
+        // @ts-expect-error the package ships no types
+        const { default: subsetFont } = (await import('subset-font')) as { default: (font: Buffer, text: string, o: { targetFormat: 'woff2' }) => Promise<Buffer> };
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: await subsetFont(font, text || ' ', { targetFormat: 'woff2' }) });
+        const fontFile = this.getFileName(ref);
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+          const css = String(file.source);
+          if (!css.includes(ICON_FONT_MARK)) continue;
+          const href = path.posix.relative(path.posix.dirname(file.fileName), fontFile);
+          file.source = css
+            .replace(ICON_FONT_MARK, href.startsWith('.') ? href : `./${href}`)
+            .replace(BUILT_ICON_RULE, (rule, name: string) => (drawn.has(name) ? rule : ''));
+        }
+      },
     },
   };
 }
@@ -149,5 +196,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     // No picture or font inlined as base64 into a style sheet or chunk: each is a file of its own.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'kit', includeDependenciesRecursively: false, test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|locale|composables|config-provider|badge|icon)[\\/])/ }],
+          inlineChunks: { maxSize: Number(process.env.VM_INLINE ?? 60000), maxDuplicatedSize: Number(process.env.VM_DUP ?? Infinity) },
+        },
+      },
+    },
   },
 });

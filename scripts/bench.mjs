@@ -186,6 +186,7 @@ async function coldLoad(browser, url, { app, pages }) {
           firstPaint: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
           mainBundleAt: resources.find((e) => e.name === entry)?.responseEnd,
           beforeVisible: resources.filter((e) => e.startTime < at).map((e) => e.name),
+          timeline: resources.map((e) => [e.name, Math.round(e.startTime), Math.round(e.responseEnd), e.encodedBodySize]),
         };
       },
       visible,
@@ -318,6 +319,14 @@ async function main() {
       await browser.close();
     }
     if (failures.length) missing.push(`${failures.length} load(s) failed (${failures[0]})`);
+
+    // Where the first recorded app load's time went: every fetch until the home was visible.
+    const first = runs.app[0];
+    if (first) {
+      const base = (u) => (u.startsWith(app.url) ? path.basename(u) : u.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, ''));
+      for (const [name, start, end, bytes] of first.timeline.filter(([, start]) => start < first.marks.homeVisible + 500))
+        note(`  ${String(start).padStart(5)}–${String(end).padStart(5)} ms ${String(bytes).padStart(7)} B  ${base(name)}`);
+    }
 
     // ---- sizes ----
     const firstScreens = runs.app.map((r) => new Set([...sizes.builtAmong(r.beforeVisible, app.url)].filter(isCode)));

@@ -14,7 +14,7 @@ export interface SettledOptions {
   stepMs?: number;
 }
 
-const picturesIn = () => Array.from(document.images).every((img) => img.complete);
+const picturesIn = () => Array.from(document.querySelectorAll('img')).every((img) => img.complete);
 
 /** Resolves once the screen is in, or after `maxMs`. */
 export function whenSettled({ busy, quietMs = 300, maxMs = 8000, stepMs = 100 }: SettledOptions): Promise<void> {
