@@ -13,7 +13,7 @@ function preloadEntryPage(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
@@ -30,6 +30,10 @@ function preloadEntryPage(): Plugin {
           chunk.imports.forEach(visit);
         };
         visit(page.fileName);
+        // What the entry brings already is asked for once.
+        const asked = (href: string) => html.includes(`/${href}"`);
+        for (const f of [...files]) if (asked(f)) files.delete(f);
+        for (const f of [...css]) if (asked(f)) css.delete(f);
         return [
           ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${href}` }, injectTo: 'head' as const })),
           ...[...files].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}` }, injectTo: 'head' as const })),
@@ -110,6 +114,7 @@ function iconFontFile(): Plugin {
           .join('\n');
         const drawn = drawnIcons(code, glyphs.keys());
         const text = [...drawn].map((name) => String.fromCodePoint(parseInt(glyphs.get(name) as string, 16))).join('');
+        // @ts-expect-error the package ships no types
         const { default: subsetFont } = (await import('subset-font')) as { default: (font: Buffer, text: string, o: { targetFormat: 'woff2' }) => Promise<Buffer> };
         const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: await subsetFont(font, text || ' ', { targetFormat: 'woff2' }) });
         const fontFile = this.getFileName(ref);
@@ -198,8 +203,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'kit', includeDependenciesRecursively: false, test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|locale|composables|config-provider|badge|icon)[\\/])/ }],
-          inlineChunks: { maxSize: Number(process.env.VM_INLINE ?? 60000), maxDuplicatedSize: Number(process.env.VM_DUP ?? Infinity) },
+          // A shared chunk smaller than this (before minifying) is copied into each chunk that
+          // needs it, however many: a page then opens in one round of fetches, not in waves of tiny files.
+          inlineChunks: { maxSize: 60_000, maxDuplicatedSize: Infinity },
         },
       },
     },

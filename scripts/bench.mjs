@@ -4,7 +4,8 @@
 //   home-visible-ms            median time until the home can be seen: the splash gone, the banner's and the
 //                              entries' pictures decoded
 //   after-splash-ms            median, per load, of home visible minus the splash's close
-//   main-bundle-ratio          median arrival of the main bundle, app ÷ the bare page's
+//   main-bundle-ratio          median arrival of the main bundle (the last of the entry's own JS files, what
+//                              must be in before the app runs), app ÷ the bare page's
 //   first-screen-kb-gz         every JS and CSS file fetched before the home is visible, gzipped
 //   largest-page-open-kb-gz    the page whose opening fetches the most beyond the first screen: its chunks and
 //                              styles, its declared sub-views' and the fonts of those styles
@@ -164,7 +165,7 @@ async function openPages(page, quiet) {
   return out;
 }
 
-async function coldLoad(browser, url, { app, pages }) {
+async function coldLoad(browser, url, { app, pages, mainFiles }) {
   const context = await browser.newContext({ ...PHONE });
   try {
     await context.addInitScript(probe);
@@ -176,20 +177,20 @@ async function coldLoad(browser, url, { app, pages }) {
     const visible = app ? 'homeVisible' : 'bareVisible';
     await mark(page, visible, app ? 'the home with its pictures' : 'the bare page with its pictures');
     const result = await page.evaluate(
-      (visible) => {
+      ({ visible, mainFiles }) => {
         const at = window.__bench.marks[visible];
         const resources = performance.getEntriesByType('resource');
-        const entry = document.querySelector('script[type="module"][src]')?.src;
+        const main = resources.filter((e) => mainFiles.some((f) => e.name.endsWith('/' + f)));
         return {
           marks: window.__bench.marks,
           // The first paint with something in it (text or a picture), not a bare background.
           firstPaint: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
-          mainBundleAt: resources.find((e) => e.name === entry)?.responseEnd,
+          mainBundleAt: main.length === mainFiles.length ? Math.max(...main.map((e) => e.responseEnd)) : undefined,
           beforeVisible: resources.filter((e) => e.startTime < at).map((e) => e.name),
           timeline: resources.map((e) => [e.name, Math.round(e.startTime), Math.round(e.responseEnd), e.encodedBodySize]),
         };
       },
-      visible,
+      { visible, mainFiles },
     );
     if (pages) result.pages = await openPages(page, quiet);
     // Let the page's later requests finish, so they do not weigh on the next load.
@@ -244,7 +245,7 @@ async function buildBaseline() {
     base: './',
     publicDir: false,
     logLevel: 'silent',
-    build: { target: 'es2020', outDir: path.join(BASELINE_OUT, 'page'), emptyOutDir: true, assetsInlineLimit: 0 },
+    build: { target: 'es2020', outDir: path.join(BASELINE_OUT, 'page'), emptyOutDir: true, assetsInlineLimit: 0, manifest: true },
   });
   // The same pictures as the app's home, from its own server; its list from another.
   const pictures = path.join(BASELINE_OUT, 'page', 'pictures');
@@ -275,9 +276,16 @@ async function main() {
     const manifestFile = path.join(APP_OUT, '.vite', 'manifest.json');
     if (!existsSync(manifestFile)) throw new Error(`no manifest at ${manifestFile}`);
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
-    if (!entryKey) throw new Error('the manifest has no index.html entry');
     const sizes = buildSizes(APP_OUT, manifest);
+    /** The entry's own JS files: the main bundle, and the chunks it imports statically. */
+    const mainFilesOf = (outDir, m) => {
+      const entryKey = Object.keys(m).find((k) => m[k].isEntry && k.endsWith('index.html'));
+      if (!entryKey) throw new Error(`the manifest of ${outDir} has no index.html entry`);
+      return [...buildSizes(outDir, m).staticClosure(entryKey)].filter((f) => f.endsWith('.js')).map((f) => path.basename(f));
+    };
+    const appMain = mainFilesOf(APP_OUT, manifest);
+    const bareMain = mainFilesOf(path.join(BASELINE_OUT, 'page'), JSON.parse(readFileSync(path.join(BASELINE_OUT, 'page', '.vite', 'manifest.json'), 'utf8')));
+    note(`main bundle: app ${appMain.join(' + ')}, bare page ${bareMain.join(' + ')}`);
 
     const app = await startCompressedServer(APP_OUT);
     servers.push(app);
@@ -291,8 +299,8 @@ async function main() {
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     try {
       const sides = {
-        app: (pages) => coldLoad(browser, `${app.url}/`, { app: true, pages }),
-        bare: () => coldLoad(browser, `${bare.url}/?data=${encodeURIComponent(bareData.url)}`, {}),
+        app: (pages) => coldLoad(browser, `${app.url}/`, { app: true, pages, mainFiles: appMain }),
+        bare: () => coldLoad(browser, `${bare.url}/?data=${encodeURIComponent(bareData.url)}`, { mainFiles: bareMain }),
       };
       // One unrecorded load each, so neither side pays for the browser's own warm-up.
       await sides.app(false).catch((err) => note(`warm-up app load failed: ${err?.message ?? err}`));

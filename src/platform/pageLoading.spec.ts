@@ -26,7 +26,7 @@ const flush = async () => {
 
 const ROUTES: RouteDef[] = [
   { path: '/home', style: {} },
-  { path: '/chat', style: { subViews: [{ id: 'call', path: '/chat/call', style: {} }] } },
+  { path: '/chat', style: { subViews: [{ id: 'call', path: '/chat/call', style: { position: 'absolute', left: '0px', top: '0px', dock: 'top', width: '100%', height: '100%' } }] } },
   { path: '/far', style: {} },
 ];
 

@@ -4,7 +4,7 @@
 // calls and the stand-ins are fetched on first use (see lazy.ts).
 import { h, reactive, type VNode } from 'vue';
 import { PLATFORM_KEY_PREFIX, localTextStore } from '../storage';
-import type { AudioPlayer, FeedbackService, ImageInfo, InstalledApp, KeyboardMode, Platform, PickedFile, PrivacyPromptView, PushMessage } from '../types';
+import type { AudioPlayer, FeedbackService, ImageInfo, InstalledApp, KeyboardMode, Platform, PickedFile, PushMessage } from '../types';
 import type { PageHost } from '../pageHost';
 // Straight from the modules, not the sim's index: the scripted servers and hubs stay out of the browser build.
 import { createPhoneBase } from '../sim/phone';
@@ -30,52 +30,6 @@ function privacyAccepted(): boolean {
   } catch {
     return false;
   }
-}
-
-/**
- * The platform's privacy prompt, drawn in the page before the app starts (the
- * shell does not exist yet). Text goes in as text; links open in a new tab.
- */
-function drawPrivacyPrompt(view: PrivacyPromptView): Promise<number> {
-  return new Promise((resolve) => {
-    const el = (tag: string, className: string, text?: string) => {
-      const node = document.createElement(tag);
-      node.className = className;
-      if (text !== undefined) node.textContent = text;
-      return node;
-    };
-    const mask = el('div', 'vm-mask vm-privacy-mask');
-    const box = el('div', 'vm-privacy');
-    box.setAttribute('role', 'dialog');
-    box.setAttribute('aria-modal', 'true');
-    box.append(el('div', 'vm-privacy-title', view.title));
-    const message = el('div', 'vm-privacy-message');
-    for (const part of view.message) {
-      if (typeof part === 'string') {
-        message.append(document.createTextNode(part));
-        continue;
-      }
-      const a = el('a', 'vm-privacy-link', part.text) as HTMLAnchorElement;
-      a.href = /^https?:/i.test(part.href) ? part.href : 'about:blank';
-      a.target = '_blank';
-      a.rel = 'noopener noreferrer';
-      message.append(a);
-    }
-    box.append(message);
-    const buttons = el('div', 'vm-privacy-buttons');
-    view.buttons.forEach((label, index) => {
-      const b = el('button', `vm-privacy-button vm-privacy-button-${index}`, label) as HTMLButtonElement;
-      b.type = 'button';
-      b.addEventListener('click', () => {
-        mask.remove();
-        resolve(index);
-      });
-      buttons.append(b);
-    });
-    box.append(buttons);
-    mask.append(box);
-    document.body.append(mask);
-  });
 }
 
 /** The simulated device profile comes from the page address: ?platform=&system=&wechat= */
@@ -268,7 +222,8 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
   // Another page's code and the rest of the page table wait until the screen shown is in.
   o.host.preloadGate = () => whenSettled({ busy: () => http.inFlight });
   const runtime = sim.runtime;
-  runtime.showPrivacyPrompt = drawPrivacyPrompt;
+  // Drawn only on Android's first start: its code comes then.
+  runtime.showPrivacyPrompt = (view) => import('./privacyPrompt').then((m) => m.drawPrivacyPrompt(view));
   runtime.rememberPrivacy = () => {
     try {
       localStorage.setItem(PRIVACY_ACCEPTED_KEY, '1');
