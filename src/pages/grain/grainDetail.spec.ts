@@ -205,4 +205,12 @@ describe('granule detail: a long reply', () => {
     expect(Array.from(h.el().querySelectorAll('.grain-detail-banner')).map((i) => i.getAttribute('src'))).toEqual(['http://img/b0.png', 'http://img/b1.png']);
     expect(q('.banner-swipe-count')!.textContent).toBe('1/5000');
   });
+
+  it('5000 description pictures: only those near the view are in the page', async () => {
+    const describes = Array.from({ length: 5000 }, (_, i) => `http://img/d${i}.png`).join(',');
+    await openDetail({ reply: detail(undefined, { describes }) });
+    const count = h.el().querySelectorAll('.grain-detail-describe').length;
+    expect(count).toBeGreaterThan(0);
+    expect(count).toBeLessThan(15);
+  });
 });

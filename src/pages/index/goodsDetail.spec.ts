@@ -416,6 +416,19 @@ describe('goods detail: pictures from the reply', () => {
 });
 
 describe('goods detail: a long reply', () => {
+  it('5000 description pictures: only those near the view are in the page', async () => {
+    const describes = Array.from({ length: 5000 }, (_, i) => `http://img/d${i}.png`).join(',');
+    await openDetail({ reply: { body: { success: 1, data: detail({}, { describes }) } } });
+    const shown = () => Array.from(h.el().querySelectorAll('.goods-detail-describe')).map((i) => i.getAttribute('src'));
+    expect(shown().length).toBeGreaterThan(0);
+    expect(shown().length).toBeLessThan(15);
+    vi.spyOn(h.find('.window-rows'), 'getBoundingClientRect').mockReturnValue({ top: -385 * 3000 } as DOMRect);
+    document.dispatchEvent(new Event('scroll'));
+    await h.advance(0);
+    expect(shown()).toContain('http://img/d3000.png');
+    expect(shown().length).toBeLessThan(15);
+  });
+
   it('5000 banners put two pictures in the page and a count instead of 5000 dots; they still turn', async () => {
     const goodsBannerList = Array.from({ length: 5000 }, (_, i) => ({ url: `http://img/b${i}.png` }));
     await openDetail({ reply: { body: { success: 1, data: detail({ goodsBannerList }) } } });
