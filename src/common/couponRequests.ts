@@ -3,7 +3,7 @@
 import { myRequest } from '@/common/request';
 
 /** The coupons by scope: for each query (money, scope) the account's available and unavailable coupons. */
-export function requestCouponStates<T>(queries: { scopeType: number; scopeId: unknown; money: unknown }[]) {
+export function requestCouponStates<T>(queries: { scopeType: number; scopeId?: unknown; money: unknown }[]) {
   return myRequest<T>({ url: '/user/appUserCoupon/couponStateList', method: 'POST', data: queries });
 }
 

@@ -89,6 +89,15 @@ export const WEB_PAGE = '/pages/h5Html/h5Html';
 export const COURSE_CLASS = '/pagesTool/course/class';
 export const EXPERT_LIST = '/pagesTool/newInternetHospital/expertList';
 export const RECORD_LIST = '/pagesTool/newInternetHospital/recordList';
+/** One oncology expert; takes `params` {doctorId, specialistType, waitingNumber, waitingMinute}. */
+export const ONCOLOGY_EXPERT = '/pagesTool/newInternetHospital/expertDetail';
+/** Plain queries `orderId` and `doctorId`. */
+export const ONCOLOGY_PATIENT_CHOICE = '/pagesTool/newInternetHospital/patientRegistration/choosePatient';
+export const ONCOLOGY_PATIENT_EDIT = '/pagesTool/newInternetHospital/patientRegistration/editPatient';
+/** Query `data`: the JSON text of {patientId, orderId, doctorId}. */
+export const ONCOLOGY_QUESTIONNAIRE = '/pagesTool/newInternetHospital/patientRegistration/addQuestion';
+/** Plain query `orderId`. */
+export const ONCOLOGY_BOOKING = '/pagesTool/newInternetHospital/subscribeDetail';
 /** One visit's questionnaire, read-only; query `id`: the registration id. */
 export const QUESTION_DETAIL = '/pagesTool/newInternetHospital/questionDetail';
 export const CONSULTATION_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
