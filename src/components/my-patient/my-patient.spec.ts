@@ -75,6 +75,15 @@ describe('patient list', () => {
     expect(asked()).toHaveLength(before);
   });
 
+  it('a next page still on its way when the list loads afresh never joins the fresh first page', async () => {
+    await openHost(ok({ list: rows(1, 10), total: 15 }), { ...ok({ list: rows(11, 5), total: 15 }), delay: 500 }, ok({ list: rows(1, 10), total: 15 }));
+    await h!.reachBottom();
+    await h!.vm<{ $refs: { patients: Panel } }>().$refs.patients.initGetList();
+    await h!.advance(600);
+    expect(names()).toHaveLength(10);
+    expect(h!.text()).not.toContain('没有更多数据了');
+  });
+
   it('with exactly 10 rows and total 10 the footer says no more and the bottom loads nothing', async () => {
     await openHost(ok({ list: rows(1, 10), total: 10 }));
     expect(h!.text()).toContain('没有更多数据了');

@@ -133,6 +133,18 @@ describe('cart: selection, totals and red packets', () => {
     expect(circle(lineEl(h, 101))).toBe(PLAIN_IMG);
     expect(h.requests({ path: '/goods/cart/cartTotal' }).length).toBe(2);
   });
+
+  it('a refresh answered late never replaces the load of a later show', async () => {
+    await start();
+    const empty = { normal: [], invalid: [], invalidNumber: 0 };
+    h.main.on('GET', '/goods/cart/cartList', { delay: 500, body: { success: 1, data: empty } }, { body: { success: 1, data: cartFixture() } });
+    await h.pullDown();
+    await h.switchTab('/pages/index/index');
+    await h.switchTab('/pages/cart/index');
+    await h.advance(600);
+    expect(h.text()).toContain('颗粒旗舰店');
+    expect(h.text()).not.toContain('暂无任何商品');
+  });
 });
 
 describe('cart: amounts', () => {

@@ -90,6 +90,17 @@ describe('message centre', () => {
     expect(ids()).toHaveLength(10);
   });
 
+  it('a next page still on its way when the page shows again never joins the fresh first ten', async () => {
+    const pages = server();
+    await openList((req: { query: Record<string, string> }) => ({ ...pages(req), delay: req.query.pageNum === '2' ? 500 : 0 }));
+    await h!.reachBottom();
+    await h!.advance(270);
+    await h!.background();
+    await h!.foreground();
+    await h!.advance(600);
+    expect(ids()).toEqual(notices(1, 10).map((n) => n.id));
+  });
+
   it('a refused first page shows its message and "暂无消息"', async () => {
     await openList({ body: { success: 0, msg: '服务繁忙' } });
     expect(h!.toasts()).toEqual(['服务繁忙']);

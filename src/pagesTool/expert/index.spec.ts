@@ -103,6 +103,21 @@ describe('expert workbench', () => {
     expect(vm().list.map((a) => a.id)).toEqual([2]);
   });
 
+  it('a late reply of a tab asked again meanwhile is dropped: the newer reply stays', async () => {
+    await openWorkbench([]);
+    let asked = 0;
+    h!.main.on('GET', EXPERT_CONSULT_LIST, (req) => {
+      if (req.query.status !== '0') return { body: { success: 1, data: { list: [] } } };
+      asked += 1;
+      return { delay: asked === 1 ? 300 : 0, body: { success: 1, data: { list: asked === 1 ? [appointment(1, 0), appointment(2, 0)] : [appointment(3, 0)] } } };
+    });
+    await tapTab('待接入');
+    await tapTab('待接入');
+    await h!.advance(400);
+    expect(asked).toBe(2);
+    expect(vm().list.map((a) => a.id)).toEqual([3]);
+  });
+
   it('已结束 with 12 appointments shows 10 rows, 12 after the bottom, then "noMore"; 待接入 pages too', async () => {
     const ended = Array.from({ length: 12 }, (_, i) => appointment(100 + i, 2));
     const waiting = Array.from({ length: 11 }, (_, i) => appointment(200 + i, 0));

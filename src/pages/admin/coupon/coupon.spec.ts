@@ -106,6 +106,22 @@ describe('my coupons', () => {
     expect(h.query('.coupon-card-unused')).toBeNull();
   });
 
+  it('a late reply of the tab left behind never fills the new tab', async () => {
+    await bootWith();
+    // 已使用 answers late, with two rows: a late page would show past the one row the new tab holds.
+    h.main.on('GET', LIST, (req) => {
+      const late = req.query.status === '1';
+      const list = (late ? [20, 21] : [20]).map((id) => coupon(id, 5, { status: Number(req.query.status) }));
+      return { delay: late ? 500 : 0, body: { success: 1, data: { list } } };
+    });
+    await h.open('/pages/admin/coupon/index');
+    await h.tap('已使用');
+    await h.tap('已过期');
+    await h.advance(600);
+    expect(h.el().querySelectorAll('.coupon-card')).toHaveLength(1);
+    expect(h.find('.coupon-card-stamp').getAttribute('src')).toBe('/static/images/coupon/list-limit.png');
+  });
+
   it('a refused list shows its message; an empty one "暂无数据"', async () => {
     await bootWith();
     h.main.on('GET', LIST, { body: { success: 0, msg: '服务繁忙' } }, { body: { success: 1, data: { list: [] } } });
