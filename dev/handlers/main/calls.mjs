@@ -1,6 +1,6 @@
 // Demo answers for calls: a call token per user and channel, and the rooms a
 // caller registers before inviting (asked again by the callee and at hang-up).
-// Tokens and rooms go only to a signed-in party of the channel, for its own call id.
+// Tokens and rooms go only to a signed-in party of the channel, a token for its own call id.
 import { channelParties, issueCallToken, mayJoinCall } from '../../callTokens.mjs';
 import { userForToken } from './login.mjs';
 
@@ -31,8 +31,12 @@ export default {
     state.callRooms[roomId] = { sendPhone: String(user.phone), since: Date.now() };
     return { success: 1, msg: '', data: null };
   },
-  'GET /remote/remoteConsult/getRoom': ({ query, state }) => {
+  // Whether a call waits is the two parties' business only.
+  'GET /remote/remoteConsult/getRoom': ({ query, headers, state }) => {
     const roomId = String(query.roomId ?? '');
+    const user = userForToken(state, headers.authorization);
+    if (!user) return EXPIRED;
+    if (!user.phone || !channelParties(roomId)?.includes(String(user.phone))) return refuse('无权查看该通话');
     return { success: 1, msg: '', data: { exist: Object.prototype.hasOwnProperty.call(state.callRooms, roomId) } };
   },
   'GET /hospital/hospitalRegistration/videoNnotification': () => ({ success: 1, msg: '', data: null }),

@@ -16,10 +16,10 @@ describe('demo call rooms', () => {
     expect(await get('/remote/remoteConsult/agoraToken', { channelName: ROOM, uid: 1234567 }, caller)).toMatchObject({ success: 1, data: { agoraToken: expect.stringMatching(/^006demo/) } });
     expect(await get('/remote/remoteConsult/agoraToken', { channelName: ROOM, uid: 87654321 }, callee)).toMatchObject({ success: 1 });
     expect(await get('/remote/remoteConsult/agoraToken', { channelName: '', uid: 1 }, caller)).toMatchObject({ success: 0 });
-    expect(await get('/remote/remoteConsult/getRoom', { roomId: ROOM })).toMatchObject({ data: { exist: false } });
+    expect(await get('/remote/remoteConsult/getRoom', { roomId: ROOM }, callee)).toMatchObject({ data: { exist: false } });
     expect(await get('/remote/remoteConsult/addRoom', { roomId: ROOM, sendPhone: CALLER }, caller)).toMatchObject({ success: 1 });
-    expect(await get('/remote/remoteConsult/getRoom', { roomId: ROOM })).toMatchObject({ data: { exist: true } });
-    expect(await get('/remote/remoteConsult/getRoom', { roomId: 'toString' })).toMatchObject({ data: { exist: false } });
+    expect(await get('/remote/remoteConsult/getRoom', { roomId: ROOM }, callee)).toMatchObject({ data: { exist: true } });
+    expect(await get('/remote/remoteConsult/getRoom', { roomId: 'toString' }, callee)).toMatchObject({ success: 0 });
   });
 
   it.each([
@@ -34,10 +34,14 @@ describe('demo call rooms', () => {
     expect(await get('/remote/remoteConsult/agoraToken', { channelName, uid }, token)).toMatchObject({ success, data: null });
   });
 
-  it('registers a room only for a signed-in party of its channel', async () => {
+  it('registers a room, and tells whether it waits, only for a signed-in party of its channel', async () => {
     const room = `${CALLER}tarsel13600002222`;
+    const third = await loginAs('13700001111');
     expect(await get('/remote/remoteConsult/addRoom', { roomId: room, sendPhone: CALLER })).toMatchObject({ success: 1001 });
-    expect(await get('/remote/remoteConsult/addRoom', { roomId: room, sendPhone: CALLER }, await loginAs('13700001111'))).toMatchObject({ success: 0 });
-    expect(await get('/remote/remoteConsult/getRoom', { roomId: room })).toMatchObject({ data: { exist: false } });
+    expect(await get('/remote/remoteConsult/addRoom', { roomId: room, sendPhone: CALLER }, third)).toMatchObject({ success: 0 });
+    expect(await get('/remote/remoteConsult/getRoom', { roomId: room }, await loginAs(CALLER))).toMatchObject({ data: { exist: false } });
+    await get('/remote/remoteConsult/addRoom', { roomId: room, sendPhone: CALLER }, await loginAs(CALLER));
+    expect(await get('/remote/remoteConsult/getRoom', { roomId: room }, third)).toMatchObject({ success: 0, data: null });
+    expect(await get('/remote/remoteConsult/getRoom', { roomId: room })).toMatchObject({ success: 1001 });
   });
 });
