@@ -90,7 +90,7 @@ const OVERRIDES = {
   '/pages/expertApp/setPr/editPr': { role: 'specialist', from: '/pages/expertApp/setPr/index', query: ({ state }) => params(state.workbench.registrations.find((r) => r.id === 7002)), via: tap('.set-pr-edit') },
   '/pages/expertApp/setPr/editPrExplain': { role: 'specialist', from: '/pages/expertApp/setPr/index', query: ({ state }) => params(state.workbench.registrations.find((r) => r.id === 7002)), via: async (page) => (await tap('.set-pr-edit')(page), tap('.edit-pr-usage')(page)) },
   '/pages/expertApp/diagnosisOrder/detail': { role: 'specialist', query: { patientId: 5101 } },
-  '/userPages/certification/practPhoto': { from: '/userPages/certification/photoUpload', via: tap('.cert-doc-row:nth-child(3)') },
+  '/userPages/certification/practPhoto': { from: '/userPages/certification/photoUpload', via: tap('.cert-doc-row:not([data-kind="1"])') },
   '/userPages/certification/previewPhoto': { from: '/userPages/certification/identityPhoto', via: tap('.cert-sample') },
   '/pagesTool/remoteConsultation/doctorList': { query: params({ deptId: 1 }) },
   '/pagesTool/remoteConsultation/doctorDetail': { from: '/pagesTool/remoteConsultation/doctorList', query: params({ deptId: 1 }), via: tap('.doctor-item') },
@@ -106,6 +106,11 @@ const OVERRIDES = {
   },
   '/pagesTool/internetHospitalExpert/index': { role: 'specialist' },
   '/pagesTool/internetHospitalExpert/expertChat': { role: 'specialist', query: ({ state }) => params(state.workbench.registrations.find((r) => r.id === 7002)) },
+  '/pagesTool/searchDrug/searchDrug': { query: { type: 1, index: 0, brandId: 25 } },
+  '/pagesTool/acupointDetails/acupointDetails': { from: '/pagesTool/meridianPoints/meridianPoints', via: tap('.meridian-point:has-text("合谷")') },
+  '/pagesTool/course/index': { query: { params: JSON.stringify({ imgUrl: '/static/images/demo/course-entry-free.svg' }) } },
+  '/pagesTool/course/list': { query: params({ specialId: 11 }) },
+  '/pagesTool/course/playVideo': { query: params({ courseId: 1 }) },
 };
 
 const fileOf = (route) => `${route.replace(/\//g, '_')}.png`;
