@@ -87,7 +87,7 @@ export const tests = [
         await expert.goto(`${baseUrl}/?platform=ios`, { waitUntil: 'load' });
         await expert.locator('.consent-box').waitFor();
         await expert.locator('.consent-accept').click();
-        await expert.locator('.login-phone').fill('13800000014');
+        await expert.locator('.login-phone input').fill('13800000014');
         if ((await expert.locator('.login-tick').getAttribute('aria-checked')) !== 'true') await expert.locator('.login-tick').click();
         await expert.locator('.login-next').click();
         await expert.locator('.code-input-field').fill('1234');
