@@ -86,7 +86,7 @@ export const tests = [
       await page.locator('#vm-splash').waitFor({ state: 'detached' });
       await shown.locator('.good-item').first().hover();
       await page.mouse.wheel(0, 1200);
-      await page.waitForFunction(async (was) => document.querySelector('.vm-page[data-route="pages/class/index"] .class-goods-group-title').getBoundingClientRect().top < was - 1000, goodsBefore);
+      await page.waitForFunction((was) => document.querySelector('.vm-page[data-route="pages/class/index"] .class-goods-group-title').getBoundingClientRect().top < was - 1000, goodsBefore);
       assert.ok((await titleTop()) < goodsBefore - 1000, 'the goods scrolled');
       assert.deepEqual(await tops(), before, 'strip, column and search stay where they were');
       // The goods scrolled: a row far down is drawn and shows its whole name beside the cut brand.
