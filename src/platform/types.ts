@@ -450,6 +450,8 @@ export interface DeviceService {
   imageInfo(path: string): Promise<ImageInfo>;
   /** A player for one audio address. */
   createAudioPlayer(src: string): AudioPlayer;
+  /** Starts fetching pictures a page will draw soon, so they are in when it does. */
+  preloadImages(urls: string[]): void;
   /** Closes the on-screen keyboard, if it is open. */
   hideKeyboard(): void;
   /** How the page meets the on-screen keyboard: "resize" shrinks it to the space left, "pan" (the default) slides it up. */

@@ -114,6 +114,17 @@ describe('home page: guard and loads on show', () => {
     await vi.waitFor(() => expect(cached.has('/pages/buyDrug/index')).toBe(true), LAZY_LOAD);
   });
 
+  it('asks ahead, with a stored login only, for the tools’ icons and the society picture it draws once the user record is in', async () => {
+    await startScripted((p) => p.main.on('GET', '/user/appUser/getById', ok(USER)));
+    const asked = h.sim.device.preloadedImages;
+    const drawn = imgs('.home-tool-icon, .home-tool-tag, .home-course-society').map((img) => img.getAttribute('src'));
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(new Set(asked)).toEqual(new Set(drawn));
+    h.destroy();
+    await start({});
+    expect(h.sim.device.preloadedImages).toEqual([]);
+  });
+
   it('loads nothing on a show once the token is gone', async () => {
     await start();
     h.world.requests.length = 0;

@@ -322,6 +322,11 @@ export class SimDevice implements DeviceService {
     const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase() ?? '';
     return { width: 800, height: 600, path, type: ext === 'jpg' ? 'jpeg' : ext, ...this.imageSizes.get(path) };
   }
+  /** Pictures asked ahead, in order. */
+  readonly preloadedImages: string[] = [];
+  preloadImages(urls: string[]) {
+    this.preloadedImages.push(...urls);
+  }
   /** Every player made, with its state. */
   readonly players: SimAudioPlayer[] = [];
   createAudioPlayer(src: string): AudioPlayer {

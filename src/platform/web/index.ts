@@ -152,6 +152,11 @@ class WebDevice extends SimDevice {
     });
   }
 
+  override preloadImages(urls: string[]) {
+    super.preloadImages(urls);
+    for (const url of urls) new Image().src = url;
+  }
+
   override createAudioPlayer(src: string): AudioPlayer {
     const audio = new Audio(this.displayUrl(src));
     return {
