@@ -5,6 +5,9 @@
 // cancelled when the payment fails; the questionnaire template with text and
 // picture items, its submission, the visit detail and its cancel; and the
 // clinic's hospital patients. Everything a clinic changes lives per server run.
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { reply } from '../../demoServer.mjs';
 import { payPackage } from '../../wxPay.mjs';
 import { userForToken } from './login.mjs';
 
@@ -32,10 +35,14 @@ export const EXPERTS = [
   expert(52, '叶知秋', BOOKING, 400, '消化道肿瘤教授，擅长胃肠道肿瘤术后复发的预防与调护。', {}, '13800000052'),
 ];
 
-/** The introduction's sections; pictures must be absolute http(s) addresses to pass the sanitiser. */
+/** The introduction's pictures, from this server: the sanitiser lets only absolute http(s) addresses through. */
+const sectionPicture = (id) => `/demo/oncology/onc-cover-${id}.svg`;
+const sectionPictureFile = (id) => fileURLToPath(new URL(`../../../public/static/images/demo/onc-cover-${id}.svg`, import.meta.url));
+
+/** The introduction's sections. */
 function sectionsOf(e, baseUrl) {
   return [
-    { id: e.id * 10 + 1, title: '专家简介', describes: `<p><b>${e.name}</b>，${e.keyDescribes}</p><p>从事临床、教学与科研工作，主持多项省级课题，发表论文数十篇。</p><p><img src="${baseUrl}${PICS}onc-cover-${e.id}.svg" alt="${e.name}" width="100%"></p>` },
+    { id: e.id * 10 + 1, title: '专家简介', describes: `<p><b>${e.name}</b>，${e.keyDescribes}</p><p>从事临床、教学与科研工作，主持多项省级课题，发表论文数十篇。</p><p><img src="${baseUrl}${sectionPicture(e.id)}" alt="${e.name}" width="100%"></p>` },
     { id: e.id * 10 + 2, title: '擅长领域', describes: '<ul><li>肿瘤术后中医调理</li><li>放化疗期间减毒增效</li><li>晚期肿瘤的症状控制与生活质量改善</li></ul>' },
     { id: e.id * 10 + 3, title: '出诊时间', describes: e.specialistType === BOOKING ? '<p>预约成功后由客服人员联系专家排期，一般在三个工作日内安排。</p>' : '<p>今日 09:00-17:00 在线接诊，按排队顺序依次视频问诊。</p>' },
     { id: e.id * 10 + 4, title: '就诊须知', describes: '<p>请提前准备近期的检查报告、病理报告及用药记录，问诊时保持网络通畅。</p>' },
@@ -157,6 +164,7 @@ export default {
     EXPERTS.flatMap((e) => [
       [`GET /hospital/hospitalSpecialist/specialistDescribes/${e.id}`, signedIn((_user, { baseUrl }) => ok({ ...e, describesList: sectionsOf(e, baseUrl) }))],
       [`GET /hospital/hospitalSpecialist/specialistAdvisoryTips/${e.id}`, signedIn(() => ok(TIP))],
+      [`GET ${sectionPicture(e.id)}`, async () => reply(await readFile(sectionPictureFile(e.id)), { headers: { 'content-type': 'image/svg+xml; charset=utf-8' } })],
     ]),
   ),
 

@@ -17,6 +17,10 @@ describe('demo oncology hospital', () => {
     const detail = (await get('/hospital/hospitalSpecialist/specialistDescribes/41', {}, token)).data;
     expect(detail).toMatchObject({ name: '何嘉树', serveMoney: 200, headimg: '/static/images/demo/onc-head-41.svg' });
     expect(detail.describesList.map((s: { title: string }) => s.title)).toEqual(['专家简介', '擅长领域', '出诊时间', '就诊须知']);
+    const picture = /src="([^"]+)"/.exec(detail.describesList[0].describes)![1];
+    expect(picture).toMatch(/^http:\/\//);
+    const served = await fetch(picture);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8']);
     expect((await get('/hospital/hospitalSpecialist/specialistAdvisoryTips/41', {}, token)).data).toContain('视频');
     expect((await get('/hospital/hospitalSpecialist/specialistListByNow')).success).toBe(1001);
   });
