@@ -125,6 +125,32 @@ describe('expert detail and the consultation order', () => {
     expect(bottom()).toEqual(expected);
   });
 
+  it('section tabs follow the scroll by the sections’ heights, and a tab scrolls its section under the header', async () => {
+    await openDetail({ sections: [...SECTIONS, { id: 3, title: '出诊时间', describes: '<p>今日</p>' }] });
+    const sections = [...h!.el().querySelectorAll('.expert-detail-section')] as HTMLElement[];
+    [300, 200, 400].forEach((height, i) => {
+      Object.defineProperty(sections[i], 'offsetHeight', { value: height });
+      Object.defineProperty(sections[i], 'offsetTop', { value: 170 + [0, 300, 500][i] });
+    });
+    Object.defineProperty(h!.find('.expert-detail-sticky'), 'offsetHeight', { value: 170 });
+    const active = () => texts(h!, '.expert-detail-tab.is-active')[0];
+    const scroll = async (scrollTop: number) => {
+      h!.host.callHook(h!.top(), 'onPageScroll', { scrollTop });
+      await h!.advance(0);
+    };
+    await scroll(350);
+    expect(active()).toBe('擅长领域');
+    await scroll(500);
+    expect(active()).toBe('擅长领域');
+    await scroll(650);
+    expect(active()).toBe('出诊时间');
+    await scroll(120);
+    expect(active()).toBe('专家简介');
+    await h!.tap('出诊时间');
+    expect(active()).toBe('出诊时间');
+    expect((h!.el().querySelector('.expert-detail')!.closest('.vm-page-body') as HTMLElement).scrollTop).toBe(500);
+  });
+
   it('without sections: no tab row; before the detail the fee reads 0', async () => {
     await openDetail({ sections: [] });
     expect(h!.query('.expert-detail-tabs')).toBeNull();
