@@ -135,7 +135,7 @@ describe('expert detail and the consultation order', () => {
     Object.defineProperty(h!.find('.expert-detail-sticky'), 'offsetHeight', { value: 170 });
     const active = () => texts(h!, '.expert-detail-tab.is-active')[0];
     const scroll = async (scrollTop: number) => {
-      h!.host.callHook(h!.top(), 'onPageScroll', { scrollTop });
+      h!.host.callHook(h!.host.top(), 'onPageScroll', { scrollTop });
       await h!.advance(0);
     };
     await scroll(350);
