@@ -38,6 +38,17 @@ async function orderDetailQuery(api, status, sub = false) {
   assert.ok(rows[0], `the demo clinic has an order in state ${status}`);
   return params({ orderId: rows[0].orderId, orderType: sub ? 1 : 0 });
 }
+/** A paid oncology order of the clinic, its questionnaire answered when `answered`. */
+async function oncologyOrder(api, state, answered) {
+  const order = await api.post('/hospital/hospitalRegistration/insertByExpert', { specialistId: 42 });
+  state.oncology.orders[order.id].paid = true;
+  const patient = list(await api.post('/hospital/hospitalUserPatient/list', { pageNum: 1, pageSize: 10 }))[0];
+  if (answered) {
+    const items = (await api.post('/hospital/inquiries/list', {})).map(({ id: _id, ...item }) => ({ ...item, content: item.type ? '/static/images/demo/onc-cover-41.svg' : '演示回答' }));
+    await api.post('/hospital/hospitalRegistration/supplementary', { id: String(order.id), specialistId: '42', hospitalPatientId: patient.id, hospitalInquiriesList: items });
+  }
+  return { orderId: order.id, doctorId: 42, patientId: patient.id };
+}
 async function division(api, joined) {
   const found = (await api.get('/oa/oaEmployee/getDeptList')) ?? [];
   return found.find((d) => !!d.join === joined) ?? found[0] ?? {};
@@ -97,6 +108,14 @@ const OVERRIDES = {
   '/pagesTool/remoteConsultation/patientInfo': { query: { id: 5101 } },
   '/pagesTool/remoteConsultation/diagnosis': { query: { patientId: 5101 } },
   '/pagesTool/remoteConsultation/remoteConsultationChat': { from: '/pagesTool/remoteConsultation/index', via: async (page) => (await tap('.remote-index-tab:has-text("我的咨询")')(page), tap('.remote-list-item')(page)) },
+  '/pagesTool/newInternetHospital/expertDetail': { query: params({ doctorId: 51, specialistType: 1, waitingNumber: 0, waitingMinute: 0 }) },
+  '/pagesTool/newInternetHospital/patientRegistration/choosePatient': { query: async ({ api, state }) => {
+      const { orderId, doctorId } = await oncologyOrder(api, state, false);
+      return { orderId, doctorId };
+    },
+  },
+  '/pagesTool/newInternetHospital/patientRegistration/addQuestion': { query: async ({ api, state }) => ({ data: JSON.stringify(await oncologyOrder(api, state, false)) }) },
+  '/pagesTool/newInternetHospital/subscribeDetail': { query: async ({ api, state }) => ({ orderId: (await oncologyOrder(api, state, true)).orderId }) },
   '/pagesTool/expert/index': { role: 'expert' },
   '/pagesTool/expert/expertChat': { role: 'expert', from: '/pagesTool/expert/index', via: async (page) => {
       await tap('.workbench-tab:has-text("待接入")')(page);

@@ -439,6 +439,21 @@ export const DEMO_ART = {
     ]),
   ),
 
+  // Oncology experts, card covers (4:3, about 170×128 slots) and portraits.
+  ...Object.fromEntries(
+    [
+      [41, '何嘉树', '中医肿瘤科 主任医师', '#ff8a5e', '#e9573f', '#ffffff', '#2b2b2b'],
+      [42, '苏静宜', '肿瘤内科 副主任医师', '#f28cb1', '#d9577f', '#ffffff', '#4a3628'],
+      [43, '顾长风', '中医肿瘤科 教授', '#34b3a0', '#1f8a7e', '#ffffff', '#9a9a9a'],
+      [44, '沈若兰', '肿瘤康复科 主任医师', '#8e6cf0', '#6a4bd1', '#ffffff', '#3a3a3a'],
+      [51, '杜明哲', '肺部肿瘤 主任医师', '#5b8def', '#3a5bd9', '#ffffff', '#2b2b2b'],
+      [52, '叶知秋', '消化道肿瘤 教授', '#f0b35a', '#d48a1f', '#7a3b1f', '#4a3628'],
+    ].flatMap(([id, name, sub, from, to, suit, hair]) => [
+      [`demo/onc-cover-${id}.svg`, () => wideCard({ width: 320, height: 240, title: name, sub, from, to, titleSize: 34, subSize: 17, x: 20, scene: lecturer(236, 92, 120, { suit, hair }) })],
+      [`demo/onc-head-${id}.svg`, () => wideCard({ width: 160, height: 160, title: '', sub: '', from, to, scene: lecturer(80, 44, 104, { suit, hair }) })],
+    ]),
+  ),
+
   // Course cards (about 165×103 slots), the entry picture and introduction pictures.
   ...Object.fromEntries(
     [

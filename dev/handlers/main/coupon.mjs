@@ -3,6 +3,7 @@
 // the checkout and the buyer's list by state. Orders spend them (order.mjs).
 import { buyerOf } from './catalogue.mjs';
 import { consultCouponState } from './consultation.mjs';
+import { oncologyCouponState } from './oncology.mjs';
 
 const ok = (data) => ({ success: 1, msg: '', data });
 
@@ -42,8 +43,9 @@ export default {
     const unused = couponsOf(state, headers).filter((c) => c.status === 0);
     return ok(
       queries.map((q) => {
-        // Remote-consultation departments keep their own coupons; other scopes have none in this demo.
+        // Remote-consultation departments and oncology orders keep their own coupons.
         if (Number(q?.scopeType) === 2) return consultCouponState(state, headers, q);
+        if (Number(q?.scopeType) === 3) return oncologyCouponState(state, headers, q);
         if (Number(q?.scopeType) !== 1) return { scopeId: q?.scopeId ?? null, available: [], forbidden: [] };
         const available = unused.filter((c) => couponFits(c, q.scopeId, q.money));
         return { scopeId: q.scopeId, available, forbidden: unused.filter((c) => !available.includes(c)) };

@@ -9,6 +9,7 @@ import { payPackage } from '../../wxPay.mjs';
 import { reply } from '../../demoServer.mjs';
 import orderHandlers from './order.mjs';
 import { consultPay } from './consultation.mjs';
+import { oncologyPay } from './oncology.mjs';
 import { userForToken } from './login.mjs';
 
 const ok = (data, msg = '') => ({ success: 1, msg, data });
@@ -178,8 +179,11 @@ const DOCUMENTS = {
   'diagnosis-2.svg': svgCard('出院记录（摘要）', ['入院：2026-09-08   出院：2026-09-20', '手术：胸腔镜右肺上叶切除术', '医嘱：定期复查，中医调理'], { stamp: true, tint: '#fffaf0' }),
 };
 
-// Prepay ids that are not a prescription's: a consultation's, else a purchase order's.
-const demoPay = { get: (req) => consultPay.get(req) ?? orderHandlers['GET /demo/wxpay'](req), post: (req) => consultPay.post(req) ?? orderHandlers['POST /demo/wxpay'](req) };
+// Prepay ids that are not a prescription's: a consultation's or an oncology order's, else a purchase order's.
+const demoPay = {
+  get: (req) => consultPay.get(req) ?? oncologyPay.get(req) ?? orderHandlers['GET /demo/wxpay'](req),
+  post: (req) => consultPay.post(req) ?? oncologyPay.post(req) ?? orderHandlers['POST /demo/wxpay'](req),
+};
 
 export default {
   'POST /hospital/hospital/hospitalPatient': signedIn((user, { body, state }) => {
