@@ -192,8 +192,7 @@ function posterTemplate({ heading, sub, slogan, from, to, scene }) {
       scene +
       pill(175, 930, 400, 70, slogan, { fill: '#ffffff', color: to, size: 32 }) +
       rect(0, 1043, 750, 291, '#ffffff') +
-      rect(0, 1043, 750, 8, from) +
-      rect(546, 1090, 158, 165, '#f4f4f4', 8),
+      rect(0, 1043, 750, 8, from),
     [bgDef],
   );
 }
