@@ -124,6 +124,8 @@ const OVERRIDES = {
     },
   },
   '/pagesTool/internetHospitalExpert/index': { role: 'specialist' },
+  '/pagesMakePoster/posterList/posterList': { query: params({ classId: 1, className: '节气养生' }) },
+  '/pagesMakePoster/makePoster/makePoster': { query: params({ url: '/static/images/demo/poster-1.svg' }) },
   '/pagesTool/internetHospitalExpert/expertChat': { role: 'specialist', query: ({ state }) => params(state.workbench.registrations.find((r) => r.id === 7002)) },
   '/pagesTool/searchDrug/searchDrug': { query: { type: 1, index: 0, brandId: 25 } },
   '/pagesTool/acupointDetails/acupointDetails': { from: '/pagesTool/meridianPoints/meridianPoints', via: tap('.meridian-point:has-text("合谷")') },

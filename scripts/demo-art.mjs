@@ -173,6 +173,30 @@ const glow = (cx, cy, r, opacity = 0.18) => circle(cx, cy, r, '#fff', ` fill-opa
 
 // ---------------------------------------------------------------- pictures
 
+/**
+ * A poster template, 750×1334 canvas units: a dark band on top for the
+ * avatar and headline drawn in white, the theme in the middle, and a white
+ * panel under y 1043 for the black text, the QR picture and its line.
+ */
+function posterTemplate({ heading, sub, slogan, from, to, scene }) {
+  const [bg, bgDef] = lin(from, to, 'v');
+  return svg(
+    750,
+    1334,
+    rect(0, 0, 750, 1043, `url(#${bg})`) +
+      glow(640, 240, 220, 0.14) +
+      glow(90, 820, 170, 0.12) +
+      rect(0, 0, 750, 130, '#00000038') +
+      text(375, 300, heading, { size: 92, fill: '#fff', weight: 'bold', anchor: 'middle', spacing: 8 }) +
+      text(375, 376, sub, { size: 34, fill: '#fff', anchor: 'middle', opacity: 0.92 }) +
+      scene +
+      pill(175, 930, 400, 70, slogan, { fill: '#ffffff', color: to, size: 32 }) +
+      rect(0, 1043, 750, 291, '#ffffff') +
+      rect(0, 1043, 750, 8, from),
+    [bgDef],
+  );
+}
+
 function banner({ title, sub, button, from, to, accent, scene }) {
   const [bg, bgDef] = lin(from, to, 'd');
   return svg(
@@ -547,6 +571,30 @@ export const DEMO_ART = {
       () => goodsPicture(box(62, 122, 236, 208, { name, brand, spec, colour }), '#f3f1f6'),
     ]),
   ),
+  // Poster templates, 750×1334 (the poster maker; the canvas draws them whole).
+  ...Object.fromEntries(
+    [
+      ['春分养肝', '顺时调养 · 疏肝理气', '到店免费体质辨识', '#6cc48a', '#237a57', sprig(250, 860, 380, -70, '#a7e0b5') + blossom(470, 560, 70) + blossom(560, 680, 46) + blossom(380, 700, 36, '#ffe1e8') + leaf(520, 820, 150, -30, '#bde8c7')],
+      ['夏至养心', '清心降火 · 健脾祛湿', '三伏贴预约中', '#ff8a5e', '#c8412b', circle(375, 640, 150, '#ffd27a') + circle(375, 640, 110, '#ffe7a8') + leaf(200, 860, 160, -40, '#ffd3bf') + leaf(560, 860, 160, -140, '#ffd3bf')],
+      ['秋分润燥', '滋阴润肺 · 养胃生津', '秋季膏方开方中', '#f0b35a', '#b8661f', leaf(230, 600, 200, -20, '#ffe2b0') + leaf(420, 760, 220, -160, '#ffd08a') + leaf(300, 820, 180, -60, '#fff0cf') + bag(470, 520, 150, { name: '百合', pieces: piecesOf('slice', '#f4ecd8', 14) })],
+      ['冬至进补', '温阳散寒 · 固本培元', '冬令进补 一人一方', '#5b8def', '#2c4fa3', jar(190, 500, 150, { name: '黄芪', cap: '#a4463a', band: '#a4463a' }) + jar(420, 540, 130, { name: '当归', cap: '#2f8f6a', band: '#2f8f6a' }) + glow(600, 520, 60, 0.5)],
+      ['盛大开业', '新店开张 · 好礼相送', '开业当天 全场九折', '#ff5f6d', '#b3202f', blossom(180, 560, 60, '#ffd27a', '#ff9a3c') + blossom(560, 600, 70, '#ffd27a', '#ff9a3c') + blossom(380, 760, 50, '#ffe7a8', '#ff9a3c') + rect(230, 640, 290, 180, '#ffffff30', 16)],
+      ['义诊进社区', '名医坐诊 · 免费问诊', '本周六 社区广场', '#34b3a0', '#1f6f66', lecturer(270, 560, 260, { suit: '#ffffff', hair: '#3a3a3a' }) + lecturer(500, 600, 220, { suit: '#e8f6f3', hair: '#4a3628', skin: '#f5d7be' })],
+      ['会员健康日', '积分兑换 · 专属折扣', '每月八号 会员专享', '#8e6cf0', '#4f34a8', circle(375, 660, 170, '#ffffff26') + text(375, 700, 'VIP', { size: 120, fill: '#fff', weight: 'bold', anchor: 'middle', spacing: 10 })],
+      ['颗粒剂小课堂', '免煎颗粒 · 冲服方便', '扫码预约 药师讲解', '#4fb0d8', '#1f6f9e', jarScene(150, 520, 140, 20, ['黄芪', '党参', '茯苓'], ['#f0a020', '#6b4fa0', '#2f6fa8'])],
+      ['三伏贴', '冬病夏治 · 一年一次', '头伏贴 正在预约', '#f28cb1', '#b8406a', circle(375, 650, 130, '#ffe7a8') + circle(280, 560, 40, '#fff3d6') + circle(470, 740, 50, '#fff3d6') + circle(460, 560, 30, '#fff3d6')],
+    ].map(([heading, sub, slogan, from, to, scene], i) => [`demo/poster-${i + 1}.svg`, () => posterTemplate({ heading, sub, slogan, from, to, scene })]),
+  ),
+  'demo/banner-poster.svg': () =>
+    banner({
+      title: '海报制作',
+      sub: '选模板 填文字 一键生成',
+      button: '马上制作',
+      from: '#8e6cf0',
+      to: '#4f34a8',
+      accent: '#4f34a8',
+      scene: rect(520, 60, 130, 232, '#ffffff', 12) + rect(532, 74, 106, 130, '#c9b8ff', 8) + rect(532, 218, 70, 10, '#d8d8d8', 5) + rect(532, 238, 54, 10, '#d8d8d8', 5) + rect(608, 222, 30, 30, '#4f34a8', 4),
+    }),
   // Stand-ins by kind for goods without a picture of their own.
   'demo/goods/granule.svg': () => goodsPicture(jarScene(70, 100, 120, 20, ['颗粒', '颗粒'], ['#2f8f6a', '#a4463a']), '#eef5ef'),
   'demo/goods/pieces.svg': () => goodsPicture(group('translate(200 220)', piecesOf('slice', '#c99b52', 60)), '#f6efe4'),

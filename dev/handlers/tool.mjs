@@ -126,6 +126,17 @@ const DISEASES = [
   { zyDisease: '胸痹', xyDisease: '冠状动脉粥样硬化性心脏病', notes: '急性发作时应及时就医', initials: 'xb' },
 ];
 
+// ----- posters: topics and their templates (pictures from the app's own origin, so the canvas export never taints) -----
+
+const poster = (n) => ({ id: n, detailUrl: `${PICS}poster-${n}.svg` });
+export const POSTER_TOPICS = [
+  { id: 1, topicName: '节气养生', templates: [1, 2, 3, 4, 9] },
+  { id: 2, topicName: '门诊活动', templates: [5, 6, 7] },
+  { id: 3, topicName: '健康科普', templates: [8, 9, 2] },
+];
+/** The six the poster maker's home features. */
+const FEATURED = [1, 5, 8, 2, 6, 4];
+
 export default {
   'GET /base/baseBrand/list': () => ok(BRANDS),
   'POST /base/basePharmacyWay/list': () => ok({ list: [{ name: '沸水冲服' }, { name: '温水冲服' }, { name: '水煎服' }] }),
@@ -164,4 +175,8 @@ export default {
     return ok({ list: DISEASES.filter((d) => matches(keyword, d.zyDisease, d.xyDisease, d.initials)).map(({ initials: _i, ...pair }) => pair) });
   },
   'GET /tool/toolType/updateBrowse': () => ok(null),
+  'GET /poster/posterTopicDetail/showList': () => ok(FEATURED.map(poster)),
+  'GET /poster/posterTopic/list': () =>
+    ok(POSTER_TOPICS.map(({ id, topicName, templates }) => ({ id, topicName, topicUrl: poster(templates[0]).detailUrl, posterNum: templates.length }))),
+  'GET /poster/posterTopicDetail/list': ({ query }) => ok(POSTER_TOPICS.find((t) => String(t.id) === String(query.topicId))?.templates.map(poster) ?? []),
 };

@@ -141,3 +141,9 @@ export function pageUrl(path: string, query: Record<string, string | number | bo
 export function goodsDetailUrl(goods: { id?: unknown; storeId?: unknown }, isBuyImmediately?: string): string {
   return pageUrl(GOODS_DETAIL, { goodsId: String(goods.id), storeId: String(goods.storeId), isBuyImmediately });
 }
+
+// ----- posters -----
+export const POSTER_HOME = '/pagesMakePoster/index/index';
+export const POSTER_TOPICS = '/pagesMakePoster/postClass/postClass';
+export const POSTER_TOPIC_LIST = '/pagesMakePoster/posterList/posterList';
+export const POSTER_EDITOR = '/pagesMakePoster/makePoster/makePoster';

@@ -446,6 +446,8 @@ export interface DeviceService {
   keepScreenOn(on: boolean): void;
   onKeyboardHeightChange(handler: (height: number) => void): void;
   offKeyboardHeightChange(handler: (height: number) => void): void;
+  /** The address a picture element shows a local file by (a picked picture, an exported canvas); other addresses unchanged. */
+  fileSrc(path: string): string;
   /** Size and kind of a picked picture; `type` is its format ("png", "jpeg", …). */
   imageInfo(path: string): Promise<ImageInfo>;
   /** A player for one audio address. */
@@ -474,6 +476,56 @@ export interface AudioPlayer {
   /** Called when the audio played to its end. */
   onEnded(handler: () => void): void;
   destroy(): void;
+}
+
+// ---------- canvas ----------
+
+/** One drawing step of a canvas, in the order the app gave it. */
+export type CanvasOp =
+  | { op: 'drawImage'; src: string; x: number; y: number; width: number; height: number }
+  | { op: 'beginPath' }
+  | { op: 'arc'; x: number; y: number; r: number; start: number; end: number }
+  | { op: 'fill' }
+  | { op: 'clip' }
+  | { op: 'stroke' }
+  | { op: 'save' }
+  | { op: 'restore' }
+  | { op: 'fontSize'; size: number }
+  | { op: 'fillStyle'; colour: string }
+  | { op: 'fillText'; text: string; x: number; y: number };
+
+/**
+ * A 2D drawing context of an off-screen canvas, in canvas units. Steps are
+ * recorded until `draw()` renders them, replacing what the canvas held.
+ * Texts: x is the left end, y the baseline; the font size starts at 10.
+ */
+export interface CanvasContext {
+  readonly width: number;
+  readonly height: number;
+  /** A picture by its address or local path. */
+  drawImage(src: string, x: number, y: number, width: number, height: number): void;
+  beginPath(): void;
+  arc(x: number, y: number, r: number, start: number, end: number): void;
+  fill(): void;
+  clip(): void;
+  /** With the default line: 1 unit, black. */
+  stroke(): void;
+  save(): void;
+  restore(): void;
+  setFontSize(size: number): void;
+  setFillStyle(colour: string): void;
+  /** The width of `text` at the font size set so far. */
+  measureText(text: string): { width: number };
+  fillText(text: string, x: number, y: number): void;
+  /** Renders the recorded steps; rejects with PlatformError when a picture cannot be drawn. */
+  draw(): Promise<void>;
+}
+
+export interface CanvasService {
+  /** The context of the off-screen canvas `id`, `width` by `height` units (made on first use). */
+  context(id: string, width: number, height: number): CanvasContext;
+  /** Exports the whole rendered canvas to a temporary PNG file; rejects with PlatformError. */
+  toTempFile(id: string): Promise<{ tempFilePath: string }>;
 }
 
 // ---------- instant messaging ----------
@@ -648,6 +700,7 @@ export interface Platform {
   apple: AppleService;
   permission: PermissionService;
   device: DeviceService;
+  canvas: CanvasService;
   im: ImClient;
   rtc: RtcService;
 }

@@ -16,6 +16,7 @@ export * from './standIns';
 export { ImHub, SimImClient, conversationPayload } from './im';
 export { RtcHub, SimRtcEngine } from './rtc';
 export { SimHttp } from './http';
+export { SimCanvas, simTextWidth, textsOf, type CanvasExport, type DrawnText } from './canvas';
 export { createSimPhone, type SimPhone, type SimPhoneOptions } from './phone';
 
 /** What several simulated devices share: the servers and the messaging and call services. */

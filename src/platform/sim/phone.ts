@@ -12,6 +12,7 @@ import { SimImClient } from './im';
 import type { RtcHub } from './rtc';
 import { SimDevice, SimFiles, SimPermission, SimPush, SimRuntime, SimSystem, defaultProfile, type Ask, type DeviceProfile } from './services';
 import { SimApple, SimWechat } from './standIns';
+import { SimCanvas } from './canvas';
 
 export interface PhoneBaseOptions {
   host: PageHost;
@@ -43,6 +44,7 @@ export interface PhoneBase {
   push: SimPush;
   permission: SimPermission;
   device: SimDevice;
+  canvas: SimCanvas;
   files: SimFiles;
 }
 
@@ -61,7 +63,8 @@ export function createPhoneBase(o: PhoneBaseOptions): PhoneBase {
   const runtime = new SimRuntime(o.app.versionName, o.app.versionCode, profile, o.splash);
   const push = new SimPush();
   const permission = new SimPermission();
-  const device = new SimDevice(files);
+  const device = new SimDevice(files, permission, profile);
+  const canvas = new SimCanvas(files);
   const platform: PlatformBase = {
     kind: 'sim',
     pages: o.host.pagesService(),
@@ -76,8 +79,9 @@ export function createPhoneBase(o: PhoneBaseOptions): PhoneBase {
     push,
     permission,
     device,
+    canvas,
   };
-  return { platform, profile, runtime, push, permission, device, files };
+  return { platform, profile, runtime, push, permission, device, canvas, files };
 }
 
 export function createSimPhone(o: SimPhoneOptions): SimPhone {

@@ -267,6 +267,9 @@ export class SimFiles {
   }
 }
 
+/** What saving to the album needs on Android. */
+export const ALBUM_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
 export class SimDevice implements DeviceService {
   /** What the next image pick answers: files, a cancel, or another failure. */
   nextPick: PickedFile[] | 'cancel' | PlatformError | null = null;
@@ -278,7 +281,11 @@ export class SimDevice implements DeviceService {
   screenOn = false;
   private keyboard: ((h: number) => void)[] = [];
 
-  constructor(private files: SimFiles) {}
+  constructor(
+    private files: SimFiles,
+    private permission: PermissionService = new SimPermission(),
+    private profile: Pick<DeviceProfile, 'platform'> = { platform: 'ios' },
+  ) {}
 
   async chooseImage(options: { count?: number } = {}) {
     const pick = this.nextPick;
@@ -293,7 +300,13 @@ export class SimDevice implements DeviceService {
   previewImage(options: { urls: string[]; current?: string | number }) {
     this.previews.push({ urls: [...options.urls], current: options.current });
   }
+  /** Android asks for storage access, iOS for the photo library; a refusal fails the save. */
   async saveImageToAlbum(filePath: string) {
+    const allowed =
+      this.profile.platform === 'android'
+        ? (await this.permission.requestAndroid(ALBUM_PERMISSION).catch(() => 0)) === 1
+        : this.permission.iosGranted('photoLibrary');
+    if (!allowed) throw { errMsg: 'saveImageToPhotosAlbum:fail permission denied' };
     if (this.saveError) throw { errMsg: `saveImageToPhotosAlbum:fail ${this.saveError}` };
     this.saved.push(filePath);
   }
@@ -314,6 +327,9 @@ export class SimDevice implements DeviceService {
   }
   offKeyboardHeightChange(handler: (h: number) => void) {
     this.keyboard = this.keyboard.filter((h) => h !== handler);
+  }
+  fileSrc(path: string) {
+    return path;
   }
   /** Picture sizes by path; a picture not listed is 800 x 600 of the kind its name says. */
   readonly imageSizes = new Map<string, Partial<ImageInfo>>();

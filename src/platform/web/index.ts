@@ -4,7 +4,7 @@
 // calls and the stand-ins are fetched on first use (see lazy.ts).
 import { h, reactive, type VNode } from 'vue';
 import { PLATFORM_KEY_PREFIX, localTextStore } from '../storage';
-import type { AudioPlayer, FeedbackService, ImageInfo, InstalledApp, KeyboardMode, Platform, PickedFile, PushMessage } from '../types';
+import type { AudioPlayer, FeedbackService, ImageInfo, InstalledApp, KeyboardMode, PermissionService, Platform, PickedFile, PushMessage } from '../types';
 import type { PageHost } from '../pageHost';
 // Straight from the modules, not the sim's index: the scripted servers and hubs stay out of the browser build.
 import { createPhoneBase } from '../sim/phone';
@@ -12,6 +12,7 @@ import { SimDevice, appleAvailable, type DeviceProfile, type SimFiles } from '..
 import { WebHttp } from './http';
 import { LazyImClient, LazyRtcService, lazyStandIns } from './lazy';
 import { whenSettled } from './settled';
+import { WebCanvas } from './canvas';
 
 interface Question {
   id: number;
@@ -66,8 +67,8 @@ class WebDevice extends SimDevice {
   /** The picture being previewed, drawn by the shell. */
   readonly preview = reactive({ urls: [] as string[], index: 0 });
 
-  constructor(private webFiles: SimFiles) {
-    super(webFiles);
+  constructor(private webFiles: SimFiles, permission: PermissionService, profile: DeviceProfile) {
+    super(webFiles, permission, profile);
     const vv = window.visualViewport;
     vv?.addEventListener('resize', () => this.keyboardHeight(Math.max(0, Math.round(window.innerHeight - vv.height))));
   }
@@ -96,6 +97,16 @@ class WebDevice extends SimDevice {
   displayUrl(path: string): string {
     const blob = this.webFiles.files.get(path)?.blob;
     return blob ? URL.createObjectURL(blob) : path;
+  }
+
+  private shown = new Map<string, string>();
+  /** One blob address per local file, kept while the app runs. */
+  override fileSrc(path: string): string {
+    const known = this.shown.get(path);
+    if (known) return known;
+    const url = this.displayUrl(path);
+    if (url !== path) this.shown.set(path, url);
+    return url;
   }
 
   override previewImage(options: { urls: string[]; current?: string | number }) {
@@ -218,7 +229,7 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
     profile: profileFromAddress(window.location.search),
     textStore: localTextStore(window.localStorage),
   });
-  const device = new WebDevice(sim.files);
+  const device = new WebDevice(sim.files, sim.permission, sim.profile);
   const profile = sim.profile;
   const standIns = lazyStandIns(() => import('./standIns').then((m) => m.createWebStandIns(profile, ask, o.app)), {
     wechatInstalled: () => profile.wechat,
@@ -260,6 +271,7 @@ export function createWebPlatform(o: { host: PageHost; feedback: FeedbackService
     ...sim.platform,
     kind: 'web',
     device,
+    canvas: new WebCanvas(sim.files, (path) => device.displayUrl(path)),
     ...standIns,
     // Messaging and calls go through the demo servers' hub.
     im: new LazyImClient(() => import('./im').then((m) => new m.WebImClient(o.app.imSocketUrl))),

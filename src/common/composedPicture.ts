@@ -1,0 +1,29 @@
+// Pictures the app composes (posters, payment QR cards): drawn on an
+// off-screen canvas of fixed size in canvas units, rendered, exported whole to
+// a temporary picture file, and saved to the album.
+import { platform, type CanvasContext } from '@/platform';
+
+/** Where a centred text starts: the canvas width less the text's measured width, halved. */
+export function centredX(ctx: CanvasContext, text: string): number {
+  return (ctx.width - ctx.measureText(text).width) / 2;
+}
+
+/** Renders what `ctx` recorded and exports canvas `id`; the file's path, or undefined when either step failed. */
+export async function renderToFile(id: string, ctx: CanvasContext): Promise<string | undefined> {
+  try {
+    await ctx.draw();
+    return (await platform.canvas.toTempFile(id)).tempFilePath;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Saves a picture file to the album (the platform asks for the permission it needs); true when saved. */
+export async function saveToAlbum(path: string): Promise<boolean> {
+  try {
+    await platform.device.saveImageToAlbum(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
