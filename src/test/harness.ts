@@ -239,6 +239,17 @@ export class Harness {
   toastLog() {
     return this.feedbackState.log.filter((e) => e.kind === 'toast');
   }
+  /**
+   * The UI kit's toast on screen now (the workspace pages show theirs so):
+   * its text and type ("fail", "success" or "text"), or null.
+   */
+  kitToast(): { text: string; type: string } | null {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => el.style.display !== 'none');
+    const el = shown[shown.length - 1];
+    if (!el) return null;
+    const type = ['fail', 'success', 'loading'].find((t) => el.classList.contains(`van-toast--${t}`)) ?? 'text';
+    return { text: el.querySelector('.van-toast__text')?.textContent?.trim() ?? el.textContent?.trim() ?? '', type };
+  }
   /** The toast or loading on screen now. */
   showing() {
     return this.feedbackState.slot;
