@@ -294,6 +294,8 @@ export class Harness {
   }
 
   destroy() {
+    // The UI kit's toasts live outside the app, in the document; each phone loads its own kit.
+    document.querySelectorAll('.van-toast').forEach((el) => el.remove());
     this.running?.unmount();
     this.container.remove();
   }
