@@ -35,8 +35,7 @@ const sentFilter = () => h!.lastRequest(CLIENTS)?.data as Record<string, string>
 describe('customer rows', () => {
   it('show each state in its colour, the dates, and load the tree and list for the page row', async () => {
     const rows = [0, 1, 2, 3, 4, 9].map((status) => customer(status + 1, { qualificationStatus: status }));
-    rows[0].buyerTime = '2026-12-20 10:12:00';
-    rows[0].buyerQualificationTime = '2027-06-30 23:59:59';
+    Object.assign(rows[0], { buyerTime: '2026-12-20 10:12:00', buyerQualificationTime: '2027-06-30 23:59:59' });
     await openList('/pages/salesman/acustom', rows);
     expect(texts(h!, '.customer-row-badge')).toEqual(['待审核', '正常', '审核未通过', '即将过期', '已过期']);
     const colours = [...h!.el().querySelectorAll<HTMLElement>('.customer-row-badge')].map((el) => el.style.background);
