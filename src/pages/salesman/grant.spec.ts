@@ -125,9 +125,10 @@ describe('choosing and deciding', () => {
 });
 
 describe('the card list page', () => {
-  it('draws an empty area', async () => {
+  it('has no rows: the empty state', async () => {
     h = await bootSalesman();
     await openOn(h, '/components/qk-checkline/qk-checkline', '.qk-checkline');
     expect(h!.el().querySelectorAll('.auth-card')).toHaveLength(0);
+    expect(h!.text()).toContain('暂无商品');
   });
 });
