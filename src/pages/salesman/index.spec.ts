@@ -28,6 +28,7 @@ describe('salesman home', () => {
     ['manager', MANAGER, ['￥1234.50 昨日销售业绩', '￥0.00 本月结算业绩'], ['业绩列表', '客户列表', '我的团队', '合伙人管理']],
     ['salesman with the pay code', SALES_PAY, ['￥88.00 本月销售业绩', '0 总客户'], ['业绩列表', '客户列表', '代客认证', '收款码', '推广']],
     ['salesman without it', SALES, ['￥0.00 本月销售业绩', '12 总客户'], ['业绩列表', '客户列表', '代客认证', '推广']],
+    ['another type counts as a salesman, but without the pay code', division(4, { oaEmployeeType: 2, payCodeStatus: 0, monthSellMoney: 5 }), ['￥5.00 本月销售业绩', '0 总客户'], ['业绩列表', '客户列表', '代客认证', '推广']],
     ['payCodeStatus 0 on a manager row', { ...MANAGER, payCodeStatus: 0 }, ['￥1234.50 昨日销售业绩', '￥0.00 本月结算业绩'], ['业绩列表', '客户列表', '我的团队', '合伙人管理']],
   ])('%s: tiles and menus', async (_, row, shownTiles, shownMenus) => {
     await home([row]);
