@@ -250,6 +250,14 @@ export class Harness {
     const type = ['fail', 'success', 'loading'].find((t) => el.classList.contains(`van-toast--${t}`)) ?? 'text';
     return { text: el.querySelector('.van-toast__text')?.textContent?.trim() ?? el.textContent?.trim() ?? '', type };
   }
+  /**
+   * Closes the UI kit's toasts of this phone's kit, so none is left to close
+   * itself after the test (once the document is gone). Await it before destroy().
+   */
+  async closeKitToasts() {
+    if (document.querySelector('.van-toast')) (await import('vant')).closeToast(true);
+    await flush();
+  }
   /** The toast or loading on screen now. */
   showing() {
     return this.feedbackState.slot;

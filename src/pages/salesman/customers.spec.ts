@@ -8,7 +8,8 @@ const CLIENTS = '/oa/oaEmployee/getClientList';
 const AREAS = '/oa/oaEmployee/getOaAreaTree';
 
 let h: Harness | undefined;
-afterEach(() => {
+afterEach(async () => {
+  await h?.closeKitToasts();
   h?.destroy();
   h = undefined;
   vi.useRealTimers();

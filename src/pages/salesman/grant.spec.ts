@@ -9,21 +9,23 @@ const request = (id: number) => ({ id, userName: `买家${id}`, organName: `诊�
 const lists = (accepting: unknown[], passed: unknown[] = []) => ok({ goodsAuthorizeAccepting: accepting, goodsAuthorizePass: passed });
 
 let h: Harness | undefined;
-afterEach(() => {
+afterEach(async () => {
+  await h?.closeKitToasts();
   h?.destroy();
   h = undefined;
   vi.useRealTimers();
 });
 
 async function openGrant(...replies: unknown[]) {
-  h = await bootSalesman({ divisions: [division(1)] });
+  h = await bootSalesman({ divisions: [division(1), division(2)] });
   const { globalData } = await import('@/common/globalData');
-  globalData.deptId = 1;
+  globalData.deptId = deptIdAtOpen;
   h.main.on('GET', LISTS, ...(replies.length ? replies : [lists([request(11), request(12)], [request(8)])]) as never[]);
   await openOn(h, SALESMAN_GRANT, '.grant');
   return globalData;
 }
 
+let deptIdAtOpen = 1;
 const boxes = () => [...h!.el().querySelectorAll<HTMLElement>('.qk-checkbox-box')];
 const ticked = () => boxes().map((b) => b.querySelector('.van-checkbox__icon--checked') !== null);
 const allOn = () => h!.find('.qk-checkbox-all').querySelector('.van-checkbox__icon--checked') !== null;
@@ -44,6 +46,21 @@ describe('approval lists', () => {
     await openGrant(lists([], [request(8)]));
     expect(h!.text()).toContain('暂无商品');
     expect(h!.query('.qk-checkbox-bar')).toBeNull();
+  });
+
+  it('a division list without the current division asks no lists, shows "暂无商品" and still offers a choice', async () => {
+    deptIdAtOpen = 9;
+    try {
+      await openGrant();
+    } finally {
+      deptIdAtOpen = 1;
+    }
+    expect(h!.requests({ path: LISTS })).toHaveLength(0);
+    expect(h!.text()).toContain('暂无商品');
+    expect(h!.query('.qk-checkbox-bar')).toBeNull();
+    await h!.tap('.qk-navbar-title');
+    await h!.tap('事业部2');
+    expect(h!.lastRequest(LISTS)?.query).toEqual({ deptId: '2', employeeId: '502' });
   });
 
   it('the back arrow opens the salesman home as a new page', async () => {

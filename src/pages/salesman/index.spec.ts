@@ -4,7 +4,8 @@ import { LOGIN_PAGE, SALESMAN_HOME } from '@/common/pagePaths';
 import { DIVISIONS_PATH, bootSalesman, division, ok, refused, texts } from './testKit';
 
 let h: Harness | undefined;
-afterEach(() => {
+afterEach(async () => {
+  await h?.closeKitToasts();
   h?.destroy();
   h = undefined;
   vi.useRealTimers();

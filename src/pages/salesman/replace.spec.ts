@@ -15,15 +15,16 @@ const CITIES = [
 const scanned = (userId: number) => ({ userId, createTime: '2026-12-27 09:32:10', cityName: '北京市东城区', userPhone: `1390000${userId}` });
 
 let h: Harness | undefined;
-afterEach(() => {
+afterEach(async () => {
+  await h?.closeKitToasts();
   h?.destroy();
   h = undefined;
 });
 
-async function openReplace(rows: unknown[] = [scanned(9401)], storage: Record<string, unknown> = {}) {
+async function openReplace(rows: unknown[] = [scanned(9401)], storage: Record<string, unknown> = {}, deptId = 1) {
   h = await bootSalesman({ divisions: [division(1), division(2)], storage, pages: stubPages(CERTIFICATION_PAGE) });
   const { globalData } = await import('@/common/globalData');
-  globalData.deptId = 1;
+  globalData.deptId = deptId;
   h.main.on('GET', '/system/city/list', ok(CITIES));
   h.main.on('POST', LIST, ok(rows));
   await openOn(h, SALESMAN_REPLACE, '.replace');
@@ -59,6 +60,16 @@ describe('customers to certify', () => {
     expect(h!.text()).toContain('暂无数据');
     expect(h!.kitToast()).toEqual({ text: '查询失败', type: 'fail' });
     expect(h!.query('.qk-loading')).toBeNull();
+  });
+
+  it('a division list without the current division asks no rows, shows "暂无数据" and still offers a choice', async () => {
+    await openReplace([scanned(9401)], {}, 9);
+    expect(h!.requests({ path: LIST })).toHaveLength(0);
+    expect(h!.text()).toContain('暂无数据');
+    expect(h!.query('.qk-loading')).toBeNull();
+    await h!.tap('.qk-navbar-title');
+    await h!.tap('事业部2');
+    expect(h!.lastRequest(LIST)?.data).toEqual({ deptId: '2', employeeId: '502' });
   });
 
   it('the system back opens the salesman home on top; the bar arrow goes one page back', async () => {
