@@ -58,6 +58,11 @@ const COMPLETED = 4;
 const REFUNDING = 5;
 /** Taps the first shown element of `selector` (pages under the top one are hidden, not gone). */
 const tap = (selector) => (page) => page.locator(selector).locator('visible=true').first().click();
+/** Opens `url` from the page shown, as a link would (for pages no control leads to). */
+const navTo = (url) => (page) => page.evaluate((u) => document.getElementById('app').__vue_app__.config.globalProperties.navTo(u), url);
+/** The salesman home first: it chooses the division the workspace pages read. */
+const SALES_HOME = '/pages/salesman/index';
+const salesMenu = (title) => tap(`.sales-home-menu:has-text("${title}")`);
 
 /**
  * Routes whose role is not the clinic's, or whose openers hand over a query. `query` is a record
@@ -126,6 +131,13 @@ const OVERRIDES = {
   '/pagesTool/internetHospitalExpert/index': { role: 'specialist' },
   '/pagesMakePoster/posterList/posterList': { query: params({ classId: 1, className: '节气养生' }) },
   '/pagesMakePoster/makePoster/makePoster': { query: params({ url: '/static/images/demo/poster-1.svg' }) },
+  '/pages/salesman/index': { role: 'salesman' },
+  '/pages/salesman/acustom': { role: 'salesman', from: SALES_HOME, via: salesMenu('客户列表') },
+  '/pages/salesman/customer': { role: 'salesman', from: SALES_HOME, via: async (page) => (await tap('.qk-navbar-title')(page), await tap('.qk-navbar-item:has-text("精品事业部")')(page), await page.waitForTimeout(200), salesMenu('客户列表')(page)) },
+  '/pages/salesman/replace': { role: 'salesman', from: SALES_HOME, via: salesMenu('代客认证') },
+  '/pages/salesman/grant': { role: 'salesman', from: SALES_HOME, via: navTo('/pages/salesman/grant') },
+  '/pages/salesman/rejectRemarks': { role: 'salesman' },
+  '/components/qk-checkline/qk-checkline': { role: 'salesman' },
   '/pagesTool/internetHospitalExpert/expertChat': { role: 'specialist', query: ({ state }) => params(state.workbench.registrations.find((r) => r.id === 7002)) },
   '/pagesTool/searchDrug/searchDrug': { query: { type: 1, index: 0, brandId: 25 } },
   '/pagesTool/acupointDetails/acupointDetails': { from: '/pagesTool/meridianPoints/meridianPoints', via: tap('.meridian-point:has-text("合谷")') },

@@ -46,8 +46,10 @@ function go(action: Promise<void>): Promise<void> {
   return action.catch(() => undefined);
 }
 
-/** Stores `token` (when the reply has one), then `userInfo`, keeping the `user` store module in step. */
+/** Stores `token` (when the reply has one), then `userInfo`, keeping the `user` store module in step; forgets an acted-for customer unless the user is a salesman. */
 export function saveLogin(reply: LoginReply): void {
+  // Only a salesman acts for a customer: no other account inherits one's id.
+  if (!isSet(reply.user?.isSalesman)) platform.storage.remove('customerId');
   if (reply.token) platform.storage.set('token', reply.token);
   saveUserInfo(reply.user ?? {});
 }

@@ -179,7 +179,7 @@ describe('main client: no network', () => {
 describe('main client: a login no longer valid', () => {
   it.each([1001, 1002])('%i ends the login and restarts on the login page', async (code) => {
     vi.useFakeTimers();
-    const { myRequest, session } = await client({ token: 't', userInfo: { isLogin: true }, argeeState: 1 });
+    const { myRequest, session } = await client({ token: 't', userInfo: { isLogin: true }, argeeState: 1, customerId: '77' });
     const reset = vi.spyOn(session, 'resetAccountState');
     await h!.open('/pages/h5Html/h5Html');
     h!.main.on('GET', '/me', { body: { success: code, msg: '登录已过期', data: { x: 1 } } });
@@ -187,6 +187,7 @@ describe('main client: a login no longer valid', () => {
     expect(res).toEqual({ data: null, success: 0, msg: '登录已过期' });
     expect(h!.storage.get('token')).toBeUndefined();
     expect(h!.storage.get('userInfo')).toBeUndefined();
+    expect(h!.storage.get('customerId')).toBeUndefined();
     expect(h!.storage.get('argeeState')).toBe(1);
     expect(reset).toHaveBeenCalledTimes(1);
     expect(h!.toastLog()).toMatchObject([{ title: '登录已过期', icon: 'none', duration: 2000 }]);

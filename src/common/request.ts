@@ -95,6 +95,8 @@ export function reloginNoticeShowing(msg?: string): boolean {
 export function endLogin(msg: string) {
   platform.storage.remove('userInfo');
   platform.storage.remove('token');
+  // The acted-for customer belongs to the login that ended.
+  platform.storage.remove('customerId');
   resetAccountState();
   const restart = () => {
     platform.pages.restart(LOGIN_PAGE).catch(() => {});

@@ -239,6 +239,25 @@ export class Harness {
   toastLog() {
     return this.feedbackState.log.filter((e) => e.kind === 'toast');
   }
+  /**
+   * The UI kit's toast on screen now (the workspace pages show theirs so):
+   * its text and type ("fail", "success" or "text"), or null.
+   */
+  kitToast(): { text: string; type: string } | null {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => el.style.display !== 'none');
+    const el = shown[shown.length - 1];
+    if (!el) return null;
+    const type = ['fail', 'success', 'loading'].find((t) => el.classList.contains(`van-toast--${t}`)) ?? 'text';
+    return { text: el.querySelector('.van-toast__text')?.textContent?.trim() ?? el.textContent?.trim() ?? '', type };
+  }
+  /**
+   * Closes the UI kit's toasts of this phone's kit, so none is left to close
+   * itself after the test (once the document is gone). Await it before destroy().
+   */
+  async closeKitToasts() {
+    if (document.querySelector('.van-toast')) (await import('vant')).closeToast(true);
+    await flush();
+  }
   /** The toast or loading on screen now. */
   showing() {
     return this.feedbackState.slot;
@@ -283,6 +302,8 @@ export class Harness {
   }
 
   destroy() {
+    // The UI kit's toasts live outside the app, in the document; each phone loads its own kit.
+    document.querySelectorAll('.van-toast').forEach((el) => el.remove());
     this.running?.unmount();
     this.container.remove();
   }

@@ -2,6 +2,7 @@
 // the signed-in account (or of the customer a salesman acts for); and the
 // medical society's address on this server.
 import { userForToken } from './login.mjs';
+import { customerUser } from './salesman.mjs';
 
 const ok = (data) => ({ success: 1, msg: '', data });
 
@@ -26,7 +27,7 @@ export default {
   // The medical society's page lives on this server, wherever it runs.
   '* /system/sysConfig/getMedicalSocietyIn': ({ baseUrl }) => ok({ url: `${baseUrl}/admin/society/index.html` }),
   'GET /user/appUser/getById': ({ query, headers, state }) => {
-    if (query.customerId) return ok(demoCustomer(query.customerId));
+    if (query.customerId) return ok(customerUser(query.customerId) ?? demoCustomer(query.customerId));
     const user = userForToken(state, headers.authorization);
     if (!user) return { success: 1001, msg: '登录已失效，请重新登录' };
     return ok(user);

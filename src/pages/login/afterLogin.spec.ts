@@ -126,3 +126,16 @@ describe('saving a login', () => {
     expect(h.storage.get('token')).toBe('new');
   });
 });
+
+describe('a login and the acted-for customer', () => {
+  it.each([
+    ['a clinic', 'removed', { ...CLINIC, isSalesman: 0 }, undefined],
+    ['a specialist', 'removed', { ...CLINIC, isSpecialist: 1 }, undefined],
+    ['a salesman', 'kept', { ...CLINIC, isSalesman: 1 }, '77'],
+  ])('after %s logs in the stored customerId is %s', async (_, _outcome, user, kept) => {
+    h = await bootOn('/pages/login/login', { storage: { argeeState: 1, customerId: '77' } });
+    const { saveLogin } = await import('@/common/afterLogin');
+    saveLogin({ token: 't', user });
+    expect(h.storage.get('customerId')).toBe(kept);
+  });
+});
