@@ -99,12 +99,14 @@ function clinic(state, user) {
       reg(1, 0, '09:00-10:00', patients[0], SPECIALISTS[0], { startConsultTime: `${dayText(dayAfter(0))} 09:05:12` }),
       reg(2, -6, '15:00-16:00', patients[2], SPECIALISTS[1], { startConsultTime: `${dayText(dayAfter(-6))} 15:02:00`, endConsultTime: `${dayText(dayAfter(-6))} 15:31:40` }),
       reg(3, -3, '10:00-11:00', patients[1], SPECIALISTS[2], { no: undefined }),
+      reg(0, 1, '10:00-11:00', patients[1], SPECIALISTS[0], { chiefComplaint: '反复咳嗽一月，夜间加重，痰少色白。' }),
     ].reverse();
     all[user.id] = { patients, registrations };
   }
   return all[user.id];
 }
 
+const clinicsOf = (state) => Object.values(state.registration.clinics).flatMap((c) => c.registrations);
 const specialistOf = (id) => SPECIALISTS.find((s) => String(s.id) === String(id));
 const shownRow = (r) => {
   const s = specialistOf(r.specialistId) ?? {};
@@ -236,7 +238,11 @@ export default {
     const paying = req.state.registration?.prepay[req.body?.prepayid];
     if (!paying) return recordHandlers['POST /demo/wxpay'](req);
     const r = mine(req.state, paying.user, paying.id);
-    if (r && req.body.paid) r.paid = true;
+    if (r && req.body.paid && !r.paid) {
+      r.paid = true;
+      // The number of the day's queue: one after the paid registrations of its duty.
+      r.no = clinicsOf(req.state).filter((x) => x.paid && x.workDateId === r.workDateId).length;
+    }
     return ok({ status: r?.paid ? 1 : 0 });
   },
   'POST /hospital/hospitalRegistration/list': signedIn((user, { body, state }) => page(clinic(state, user).registrations.filter((r) => r.paid).map(shownRow), body)),
