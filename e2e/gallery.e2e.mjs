@@ -105,6 +105,17 @@ const OVERRIDES = {
     },
   },
   '/pagesTool/internetHospitalExpert/index': { role: 'specialist' },
+  '/pagesTool/internetHospital/patientRegistration/choosePatient': { from: '/pagesTool/internetHospital/index', via: tap('.hospital-index-duty:not(.is-full)') },
+  '/pagesTool/internetHospital/patientRegistration/chooseDate': {
+    query: async ({ api }) => {
+      const doctor = (await api.post('/hospital/hospital/register', { workDate: '' })).hospitallist[0];
+      const work = doctor.hospitalWorkDate[0];
+      const patient = list(await api.post('/hospital/hospitalUserPatient/list', { pageNum: 1, pageSize: 1 }))[0];
+      return { doctorInfo: JSON.stringify({ id: doctor.id, name: doctor.name, headimg: doctor.headimg, jobTitle: doctor.jobTitle, serveMoney: doctor.serveMoney }), workInfo: JSON.stringify({ workDate: work.workDate, workType: work.workType, id: work.id }), personId: patient.id };
+    },
+  },
+  '/pagesTool/internetHospital/patientRegistration/detail': { query: async ({ api }) => ({ id: list(await api.post('/hospital/hospitalRegistration/list', { pageNum: 1, pageSize: 1 }))[0]?.id }) },
+  '/pagesTool/internetHospital/myConsultation': { query: params({ navsTabIndex: 1 }) },
   '/pagesTool/internetHospitalExpert/expertChat': { role: 'specialist', query: ({ state }) => params(state.workbench.registrations.find((r) => r.id === 7002)) },
 };
 
