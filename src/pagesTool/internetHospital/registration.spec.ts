@@ -71,8 +71,11 @@ describe('hospital index', () => {
     expect(texts(h!, '.hospital-index-duty')).toEqual(['2026-12-28(今天) 上午余3', '2026-12-28(今天) 下午约满']);
     expect(h!.storage.get('hospital')).toEqual({ name: '岐黄互联网医院', feature: FEATURE });
 
+    // A full half-day opens nothing: after it and an open one, one chooser stands on the index.
     await h!.tap(h!.el().querySelectorAll<HTMLElement>('.hospital-index-duty')[1]);
-    expect(h!.top()!.route).toBe(route(HOSPITAL_INDEX));
+    await h!.tap(h!.el().querySelectorAll<HTMLElement>('.hospital-index-duty')[0]);
+    await vi.waitFor(() => expect(h!.top()?.route).toBe(route(REGISTRATION_PATIENTS)), LAZY_LOAD);
+    expect(h!.stack()).toEqual([route(HOME_TAB), route(HOSPITAL_INDEX), route(REGISTRATION_PATIENTS)]);
   });
 
   it('opens the patient chooser with the exact JSON texts, a name holding "&", "=" and "#" intact', async () => {
