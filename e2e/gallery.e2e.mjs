@@ -138,6 +138,17 @@ const OVERRIDES = {
   '/pages/salesman/grant': { role: 'salesman', from: SALES_HOME, via: navTo('/pages/salesman/grant') },
   '/pages/salesman/rejectRemarks': { role: 'salesman' },
   '/components/qk-checkline/qk-checkline': { role: 'salesman' },
+  '/pagesTool/internetHospital/patientRegistration/choosePatient': { from: '/pagesTool/internetHospital/index', via: tap('.hospital-index-duty:not(.is-full)') },
+  '/pagesTool/internetHospital/patientRegistration/chooseDate': {
+    query: async ({ api }) => {
+      const doctor = (await api.post('/hospital/hospital/register', { workDate: '' })).hospitallist[0];
+      const work = doctor.hospitalWorkDate[0];
+      const patient = list(await api.post('/hospital/hospitalUserPatient/list', { pageNum: 1, pageSize: 1 }))[0];
+      return { doctorInfo: JSON.stringify({ id: doctor.id, name: doctor.name, headimg: doctor.headimg, jobTitle: doctor.jobTitle, serveMoney: doctor.serveMoney }), workInfo: JSON.stringify({ workDate: work.workDate, workType: work.workType, id: work.id }), personId: patient.id };
+    },
+  },
+  '/pagesTool/internetHospital/patientRegistration/detail': { query: async ({ api }) => ({ id: list(await api.post('/hospital/hospitalRegistration/list', { pageNum: 1, pageSize: 1 }))[0]?.id }) },
+  '/pagesTool/internetHospital/myConsultation': { query: params({ navsTabIndex: 1 }) },
   '/pagesTool/internetHospitalExpert/expertChat': { role: 'specialist', query: ({ state }) => params(state.workbench.registrations.find((r) => r.id === 7002)) },
   '/pagesTool/searchDrug/searchDrug': { query: { type: 1, index: 0, brandId: 25 } },
   '/pagesTool/acupointDetails/acupointDetails': { from: '/pagesTool/meridianPoints/meridianPoints', via: tap('.meridian-point:has-text("合谷")') },

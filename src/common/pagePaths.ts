@@ -102,6 +102,20 @@ export const ONCOLOGY_QUESTIONNAIRE = '/pagesTool/newInternetHospital/patientReg
 export const ONCOLOGY_BOOKING = '/pagesTool/newInternetHospital/subscribeDetail';
 /** One visit's questionnaire, read-only; query `id`: the registration id. */
 export const QUESTION_DETAIL = '/pagesTool/newInternetHospital/questionDetail';
+/** The first-generation hospital: duty days and specialists; opened by a home banner. */
+export const HOSPITAL_INDEX = '/pagesTool/internetHospital/index';
+/** Queries `doctorInfo` and `workInfo`: JSON texts, percent-encoded once. */
+export const REGISTRATION_PATIENTS = '/pagesTool/internetHospital/patientRegistration/choosePatient';
+export const REGISTRATION_PATIENT_ADD = '/pagesTool/internetHospital/patientRegistration/editPatient';
+export const REGISTRATION_PATIENT_DELETE = '/pagesTool/internetHospital/patientRegistration/deletePatient';
+/** Queries `doctorInfo`, `workInfo`, `personId`. */
+export const REGISTRATION_COMPLAINT = '/pagesTool/internetHospital/patientRegistration/editDesc';
+export const REGISTRATION_SLOT = '/pagesTool/internetHospital/patientRegistration/chooseDate';
+/** Query `id`: the registration. */
+export const REGISTRATION_DETAIL = '/pagesTool/internetHospital/patientRegistration/detail';
+export const MY_REGISTRATIONS = '/pagesTool/internetHospital/myRegistration';
+/** `params` {navsTabIndex}. */
+export const MY_HOSPITAL_CONSULTATIONS = '/pagesTool/internetHospital/myConsultation';
 export const CONSULTATION_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
 export const EXPERT_CHAT = '/pagesTool/expert/expertChat';
 /** The specialist's second chat page: declared, opened by nothing. */

@@ -80,6 +80,8 @@ export interface PreviewOptions<R> {
   samePatient?: boolean;
   /** A later match replaces a preview only when its conversation is newer; otherwise the last match stands. */
   newestOnly?: boolean;
+  /** The `pageType` of each side's messages; by default "customer" and "expert". */
+  sides?: { clinic: string; expert: string };
   /** Conversations counted into the unread sum: last message of this `pageType` sent from this side of the row. */
   unread: { pageType: string; from: 'userPhone' | 'doctorPhone' };
 }
@@ -115,9 +117,11 @@ function previewKind(msg: Parsed['msg'], mapCallEntries: boolean): string {
 }
 
 /** The message passed between the row's clinic and expert, on the side its `pageType` names. */
-function isBetween(msg: Parsed['msg'], clinic: string, expert: string): boolean {
+const REMOTE_SIDES = { clinic: 'customer', expert: 'expert' };
+
+function isBetween(msg: Parsed['msg'], clinic: string, expert: string, sides = REMOTE_SIDES): boolean {
   if (!clinic || !expert) return false;
-  return (msg.ext.pageType === 'customer' && msg.from === clinic && msg.to === expert) || (msg.ext.pageType === 'expert' && msg.from === expert && msg.to === clinic);
+  return (msg.ext.pageType === sides.clinic && msg.from === clinic && msg.to === expert) || (msg.ext.pageType === sides.expert && msg.from === expert && msg.to === clinic);
 }
 
 function counts(msg: Parsed['msg'], peers: RowPeers, unread: PreviewOptions<unknown>['unread']): boolean {
@@ -140,7 +144,7 @@ export function matchConversations<R extends object>(rows: R[], conversations: C
     const expert = text(peers.doctorPhone);
     const patient = text(peers.hospitalPatientId);
     for (const { conv, msg } of parsed) {
-      let match = isBetween(msg, clinic, expert);
+      let match = isBetween(msg, clinic, expert, options.sides);
       if (match && options.samePatient) match = patient !== '' && patient === text(msg.ext.hospitalPatientId);
       if (match && options.newestOnly && out.newsObj && !(Number(conv.meta.timestamp) > Number(out.newsObj.time))) match = false;
       if (match) out.newsObj = setConsultationListLastNews(previewKind(msg, !!options.mapCallEntries), conv, msg.type === 'txt' ? msg.msg : '');

@@ -54,3 +54,17 @@ export function birthdayOf(year: number, month: number, now: string): string | u
   if (year >= currentYear && month > currentMonth) return undefined;
   return `${year}-${String(month).padStart(2, '0')}`;
 }
+
+/** The delete page's list: one page of the user's patients. */
+export function requestUserPatients(userId: unknown, pageNum: number, pageSize: number) {
+  return myRequest<{ list?: unknown; total?: unknown }>({ url: '/hospital/hospitalUserPatient/list', method: 'POST', data: { userId, pageNum, pageSize } });
+}
+
+export function deletePatients(ids: unknown[]) {
+  return myRequest({ url: '/hospital/hospitalUserPatient/deleteByIds', method: 'POST', data: { ids: ids.map(String).join(',') } });
+}
+
+export function requestPatient(id: unknown) {
+  const text = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  return myRequest<unknown>({ url: `/hospital/hospitalUserPatient/getById/${encodeURIComponent(text)}`, method: 'GET' });
+}
