@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { reply } from '../../demoServer.mjs';
 import { payPackage } from '../../wxPay.mjs';
 import { userForToken } from './login.mjs';
+import { hospitalPatients } from './registration.mjs';
 
 const ok = (data) => ({ success: 1, msg: '', data });
 const refuse = (msg) => ({ success: 0, msg, data: null });
@@ -59,7 +60,7 @@ const TEMPLATE = [
   { id: 5, question: '舌象照片（自然光下伸舌拍摄）', type: 1, isFillOut: 0 },
 ];
 
-const STARTING_PATIENTS = [
+export const STARTING_PATIENTS = [
   { name: '张建国', sex: 0, birthday: '1968-03' },
   { name: '李秀英', sex: 1, birthday: '1957-11' },
   { name: '王德明', sex: 0, birthday: '1972-06' },
@@ -70,7 +71,7 @@ const FIRST_ORDER = 9401;
 const ORDER_IDS = Array.from({ length: 300 }, (_, i) => FIRST_ORDER + i);
 
 export function createState() {
-  return { oncology: { nextOrder: FIRST_ORDER, nextPatient: 7001, orders: {}, prepay: {}, patients: {}, coupons: {} } };
+  return { oncology: { nextOrder: FIRST_ORDER, orders: {}, prepay: {}, coupons: {} } };
 }
 
 const signedIn = (fn) => (req) => {
@@ -87,10 +88,9 @@ function ageOf(birthday, now = new Date()) {
   return Math.max(0, now.getFullYear() - y - (now.getMonth() + 1 < m ? 1 : 0));
 }
 
+/** The clinic's hospital patients: one table with the first-generation hospital's. */
 function patientsOf(state, user) {
-  const o = state.oncology;
-  if (!o.patients[user.id]) o.patients[user.id] = STARTING_PATIENTS.map((p) => ({ ...p, id: o.nextPatient++, userId: user.id }));
-  return o.patients[user.id];
+  return hospitalPatients(state, user);
 }
 
 /** The clinic's oncology coupons: one of 50 off, one of 0 (which the app does not count). */
@@ -141,7 +141,7 @@ export const oncologyPay = {
 /** A visit as the detail gives it. */
 function visitOf(state, order) {
   const e = byId(order.specialistId);
-  const patient = Object.values(state.oncology.patients).flat().find((p) => p.id === order.hospitalPatientId);
+  const patient = hospitalPatients(state, { id: order.userId }).find((p) => p.id === order.hospitalPatientId);
   const tips = e.specialistType === ON_DUTY ? `前面还有${e.waitingNumber ?? 0}人，预计${(e.waitingMinute ?? 0) + 10}分钟后接诊` : '';
   return {
     id: order.id, status: order.status, visitStatus: order.visitStatus, specialistId: e.id, hospitalPatientId: order.hospitalPatientId ?? null,
@@ -225,25 +225,6 @@ export default {
     if (!order) return refuse('问诊订单不存在');
     if (order.status !== 0) return refuse(order.status === 3 ? '订单已取消' : '咨询已开始，无法取消');
     order.status = 3;
-    return ok(null);
-  }),
-
-  'POST /hospital/hospitalUserPatient/list': signedIn((user, { body, state }) => {
-    const all = patientsOf(state, user);
-    const pageNum = Math.max(1, Number(body?.pageNum) || 1);
-    const pageSize = Math.max(1, Math.min(50, Number(body?.pageSize) || 10));
-    const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ id, name, sex, birthday }) => ({ id, name, sex, age: ageOf(birthday) }));
-    return ok({ list, total: all.length });
-  }),
-
-  'POST /hospital/hospitalUserPatient/insert': signedIn((user, { body, state }) => {
-    const name = String(body?.name ?? '').trim();
-    if (!name || name.length > 5) return refuse('请输入姓名');
-    if (body.sex !== 0 && body.sex !== 1) return refuse('请选择性别');
-    if (!/^\d{4}-\d{2}$/.test(String(body.birthday ?? ''))) return refuse('请选择出生年月');
-    const list = patientsOf(state, user);
-    if (list.some((p) => p.name === name && p.birthday === body.birthday)) return refuse('该患者已存在');
-    list.unshift({ id: state.oncology.nextPatient++, userId: user.id, name, sex: body.sex, birthday: body.birthday });
     return ok(null);
   }),
 };

@@ -39,11 +39,12 @@ describe('demo oncology hospital', () => {
     const template = (await post('/hospital/inquiries/list', {}, token)).data;
     expect(template.map((t: { type: number }) => t.type)).toEqual([0, 0, 0, 1, 1]);
     const patients = (await post('/hospital/hospitalUserPatient/list', { pageNum: 1, pageSize: 10 }, token)).data;
-    expect(patients.total).toBe(3);
+    // One patient table with the first-generation hospital: its three and the oncology road's three.
+    expect(patients.list.map((p: { name: string }) => p.name)).toEqual(expect.arrayContaining(['张建国', '李秀英', '王德明']));
     const answers = template.map(({ id: _id, ...t }: { id: number; type: number }) => ({ ...t, content: t.type ? 'https://img.example.com/a.jpg' : '答' }));
-    const missing = await post('/hospital/hospitalRegistration/supplementary', { id: String(order.id), specialistId: '41', hospitalPatientId: patients.list[0].id, hospitalInquiriesList: [] }, token);
+    const missing = await post('/hospital/hospitalRegistration/supplementary', { id: String(order.id), specialistId: '41', hospitalPatientId: patients.list.find((p: { name: string }) => p.name === '张建国').id, hospitalInquiriesList: [] }, token);
     expect(missing).toMatchObject({ success: 0, msg: '请完善问诊单必填内容' });
-    expect((await post('/hospital/hospitalRegistration/supplementary', { id: String(order.id), specialistId: '41', hospitalPatientId: patients.list[0].id, hospitalInquiriesList: answers }, token)).success).toBe(1);
+    expect((await post('/hospital/hospitalRegistration/supplementary', { id: String(order.id), specialistId: '41', hospitalPatientId: patients.list.find((p: { name: string }) => p.name === '张建国').id, hospitalInquiriesList: answers }, token)).success).toBe(1);
     const visit = (await get(`/hospital/hospitalRegistration/getVisitById/${order.id}`, {}, token)).data;
     expect(visit).toMatchObject({ status: 0, visitStatus: 1, name: '张建国', sex: 0, hospitalSpecialist: { specialistType: 0, name: '何嘉树', serveMoney: 200 } });
     expect(visit.tips).toMatch(/预计\d+分钟后接诊/);
@@ -63,10 +64,11 @@ describe('demo oncology hospital', () => {
     const free = (await post('/hospital/hospitalRegistration/insertByExpert', { specialistId: 44, userCouponId: 8302 }, token)).data;
     expect(free.payStatus).toBe(0);
     const added = { name: '赵敏', sex: 1, birthday: '1980-04', userId: 1 };
+    const before = (await post('/hospital/hospitalUserPatient/list', { pageNum: 1, pageSize: 10 }, token)).data.total;
     expect((await post('/hospital/hospitalUserPatient/insert', added, token)).success).toBe(1);
     expect((await post('/hospital/hospitalUserPatient/insert', added, token)).msg).toBe('该患者已存在');
     const list = (await post('/hospital/hospitalUserPatient/list', { pageNum: 1, pageSize: 10 }, token)).data;
     expect(list.list[0]).toMatchObject({ name: '赵敏', sex: 1 });
-    expect(list.total).toBe(4);
+    expect(list.total).toBe(before + 1);
   });
 });

@@ -8,6 +8,8 @@ import { randomBytes } from 'node:crypto';
 import { payPackage } from '../../wxPay.mjs';
 import recordHandlers from './records.mjs';
 import { userForToken } from './login.mjs';
+// One patient table for both hospitals, as on the server: the oncology demo reads this one.
+import oncologyHandlers, { STARTING_PATIENTS as ONCOLOGY_PATIENTS } from './oncology.mjs';
 
 const ok = (data, msg = '') => ({ success: 1, msg, data });
 const refuse = (msg) => ({ success: 0, msg, data: null });
@@ -81,10 +83,20 @@ const PATIENTS = [
   { name: '刘晓敏', sex: 1, birthday: '1990-07', age: 36, recentTime: '2026-11-18 14:10:00', createTime: '2026-09-21 08:45:00' },
 ];
 
+function ageOf(birthday, now = new Date()) {
+  const [y, m] = String(birthday).split('-').map(Number);
+  return Math.max(0, now.getFullYear() - y - (now.getMonth() + 1 < m ? 1 : 0));
+}
+
+/** The clinic's hospital patients, shared by both hospitals' pages. */
+export function hospitalPatients(state, user) {
+  return clinic(state, user).patients;
+}
+
 function clinic(state, user) {
   const all = state.registration.clinics;
   if (!all[user.id]) {
-    const patients = PATIENTS.map((p) => ({ ...p, id: state.registration.nextPatient++, userId: user.id }));
+    const patients = [...PATIENTS, ...ONCOLOGY_PATIENTS].map((p) => ({ ...p, age: p.age ?? ageOf(p.birthday), id: state.registration.nextPatient++, userId: user.id }));
     const reg = (status, offsetDays, time, patient, specialist, extra = {}) => {
       const d = dayText(dayAfter(offsetDays));
       const [b, e] = time.split('-');
@@ -165,6 +177,7 @@ export default {
     if (!name || name.length > 5) return refuse('请输入就诊人姓名');
     if (!/^\d{4}-\d{2}$/.test(birthday)) return refuse('请选择出生年月');
     if (state.registration.nextPatient >= FIRST_PATIENT + ID_ROOM) return refuse('就诊人已满');
+    if (clinic(state, user).patients.some((p) => p.name === name && p.birthday === birthday)) return refuse('该患者已存在');
     const now = new Date();
     const age = Math.max(0, now.getFullYear() - Number(birthday.slice(0, 4)) - (now.getMonth() + 1 < Number(birthday.slice(5, 7)) ? 1 : 0));
     const patient = { id: state.registration.nextPatient++, userId: user.id, name, sex: Number(body?.sex) === 1 ? 1 : 0, birthday, age, createTime: `${dayText(now)} ${p2(now.getHours())}:${p2(now.getMinutes())}:00` };
@@ -219,10 +232,13 @@ export default {
     state.registration.prepay[prepayid] = { user, id: r.id };
     return ok({ packageInfo: payPackage(prepayid) });
   }),
-  'GET /hospital/hospitalRegistration/cancelPayment': signedIn((user, { query, state }) => {
+  'GET /hospital/hospitalRegistration/cancelPayment': signedIn((user, req) => {
+    const { query, state } = req;
     const c = clinic(state, user);
     const r = mine(state, user, query.orderId);
-    if (!r || r.paid) return refuse('挂号不存在');
+    // Not a registration: an oncology order's payment is called off there.
+    if (!r) return oncologyHandlers['GET /hospital/hospitalRegistration/cancelPayment'](req);
+    if (r.paid) return refuse('挂号不存在');
     giveBack(state, r);
     c.registrations = c.registrations.filter((x) => x !== r);
     return ok(null);

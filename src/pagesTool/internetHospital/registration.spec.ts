@@ -34,8 +34,21 @@ afterEach(() => {
 });
 
 const route = (path: string) => path.slice(1);
-/** The form's picker answers, as its pickers confirm them. */
+/** The first-generation form's picker answers, as its pickers confirm them. */
 const picker = (h: Harness) => h.vm().$.exposed as { pickSex: (e: unknown) => void; pickBirthday: (e: unknown) => void };
+/** Opens one of the oncology form's picker rows, taps an entry in each column, confirms. */
+async function pickOn(h: Harness, kind: 'sex' | 'birthday', ...entries: string[]) {
+  await h.tap(`.edit-patient-${kind}`);
+  const picker = h.find(`.edit-patient-${kind}-popup .van-picker`);
+  const columns = [...picker.querySelectorAll('.van-picker-column')];
+  for (const [i, entry] of entries.entries()) {
+    const option = [...columns[i].querySelectorAll('.van-picker-column__item')].find((el) => el.textContent?.trim() === entry);
+    if (!option) throw new Error(`no entry ${entry}`);
+    await h.tap(option as HTMLElement);
+  }
+  await h.tap(picker.querySelector('.van-picker__confirm') as HTMLElement);
+  await h.advance(300);
+}
 
 describe('hospital index', () => {
   const FEATURE = '一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十多';
@@ -124,8 +137,8 @@ describe('registration patients', () => {
 
     await openOn(h, ONCOLOGY_PATIENT_EDIT, '.edit-patient');
     await h.type('input', '新增');
-    picker(h).pickSex({ selectedValues: [1] });
-    picker(h).pickBirthday({ selectedValues: ['1990', '03'] });
+    await pickOn(h, 'sex', '女');
+    await pickOn(h, 'birthday', '1990', '03');
     await h.tap('保存');
     await h.advance(2000);
     await vi.waitFor(() => expect(h!.top()?.route).toBe(route(REGISTRATION_PATIENTS)), LAZY_LOAD);
