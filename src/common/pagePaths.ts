@@ -98,6 +98,8 @@ export const ONCOLOGY_PATIENT_EDIT = '/pagesTool/newInternetHospital/patientRegi
 export const ONCOLOGY_QUESTIONNAIRE = '/pagesTool/newInternetHospital/patientRegistration/addQuestion';
 /** Plain query `orderId`. */
 export const ONCOLOGY_BOOKING = '/pagesTool/newInternetHospital/subscribeDetail';
+/** An oncology patient's history; query `id`: the patient's id. */
+export const ONCOLOGY_PATIENT_INFO = '/pagesTool/newInternetHospital/patientInfo';
 /** One visit's questionnaire, read-only; query `id`: the registration id. */
 export const QUESTION_DETAIL = '/pagesTool/newInternetHospital/questionDetail';
 export const CONSULTATION_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
