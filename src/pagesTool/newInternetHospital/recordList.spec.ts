@@ -134,17 +134,14 @@ describe('record list: tabs and state tabs', () => {
 
   it('a reply for a state tab left behind never replaces the newer one', async () => {
     const { clinic: h } = await openRecords(() => []);
-    let release: (v: unknown) => void = () => undefined;
     h.main.on('POST', LIST, (req) =>
-      (req.data as { status: number }).status === 0
-        ? new Promise((r) => (release = () => r({ body: { success: 1, data: [row(9, 0)] } })))
-        : { body: { success: 1, data: [row(3, 2)] } },
+      (req.data as { status: number }).status === 0 ? { delay: 300, body: { success: 1, data: [row(9, 0)] } } : { body: { success: 1, data: [row(3, 2)] } },
     );
     await h.restart(RECORD_LIST);
     await vi.waitFor(() => expect(h.query('.record-list')).not.toBeNull(), LAZY_LOAD);
     await flush(4);
     await tapState(h, '已咨询');
-    release(undefined);
+    await new Promise((r) => setTimeout(r, 400));
     await flush(6);
     expect(rowTexts(h)).toEqual(['周明远 02-13 12:00 已结束咨询，点击查看内容']);
   });
