@@ -103,6 +103,9 @@ export const ONCOLOGY_PATIENT_INFO = '/pagesTool/newInternetHospital/patientInfo
 /** One visit's questionnaire, read-only; query `id`: the registration id. */
 export const QUESTION_DETAIL = '/pagesTool/newInternetHospital/questionDetail';
 export const CONSULTATION_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
+/** The internet hospitals' own customer chats: opened by a banner's address only. */
+export const IH_CUSTOMER_CHAT = '/pagesTool/internetHospital/remoteConsultationChat';
+export const ONCOLOGY_CHAT = '/pagesTool/newInternetHospital/remoteConsultationChat';
 export const EXPERT_CHAT = '/pagesTool/expert/expertChat';
 /** The specialist's second chat page: declared, opened by nothing. */
 export const SPECIALIST_CHAT = '/pagesTool/internetHospitalExpert/expertChat';
