@@ -50,7 +50,8 @@ const PATIENTS = [
 ];
 
 // The questionnaire of the demo consultations and of the patient records' visits.
-const PICTURES = '/static/images/demo/doctor-12.svg,/static/images/demo/doctor-13.svg';
+// The report pictures are the patient records' documents, which the demo server draws.
+const PICTURES = ['diagnosis-1.svg', 'diagnosis-2.svg'];
 const answers = (complaint, pictures) => [
   { id: 1, question: '患者主诉（症状、持续时间）', type: 0, isFillOut: 1, content: complaint },
   { id: 2, question: '既往史及过敏史', type: 0, isFillOut: 0, content: '' },
@@ -60,9 +61,9 @@ const answers = (complaint, pictures) => [
 const QUESTIONNAIRES = {
   960003: answers('乏力纳差一月余，右胁隐痛，夜寐欠安。', PICTURES),
   960004: answers('术后复查，食欲一般，大便偏溏。', PICTURES),
-  960014: answers('', ''),
+  960014: answers('', []),
   880103: answers('乏力纳差一月余，右胁隐痛，夜寐欠安。', PICTURES),
-  880102: answers('术后复查，食欲一般，大便偏溏。', ''),
+  880102: answers('术后复查，食欲一般，大便偏溏。', []),
 };
 
 const orderRow = (user, o) => {
@@ -83,5 +84,10 @@ export default {
     return ok({ list: PATIENTS.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: PATIENTS.length });
   }),
 
-  ...Object.fromEntries(Object.entries(QUESTIONNAIRES).map(([id, items]) => [`GET /hospital/hospitalInquiries/getByRegistrationId/${id}`, signedIn(() => ok(items))])),
+  ...Object.fromEntries(
+    Object.entries(QUESTIONNAIRES).map(([id, items]) => [
+      `GET /hospital/hospitalInquiries/getByRegistrationId/${id}`,
+      signedIn((_user, { baseUrl }) => ok(items.map((i) => (i.type === 1 && i.content ? { ...i, content: i.content.map((name) => `${baseUrl}/demo/records/${name}`).join(',') } : { ...i, content: i.type === 1 ? '' : i.content })))),
+    ]),
+  ),
 };
