@@ -228,7 +228,7 @@ export const routeTable: RouteDef[] = [
     ['index', '互联网医院', PULL],
     ['myRegistration', '我的挂号', PULL],
     ['myConsultation', '我的咨询'],
-    ['remoteConsultationChat', '咨询页面', { customNav: true, bounceNone: true, subViews: [callScreen('internethospitalcustomerchatvideoaudio', '/pagesTool/internetHospital/callScreen')] }],
+    ['remoteConsultationChat', '咨询页面', { customNav: true, bounceNone: true, swipeBack: false, subViews: [callScreen('internethospitalcustomerchatvideoaudio', '/pagesTool/internetHospital/callScreen')] }],
   ]),
   ...folder('/pagesTool/internetHospital/patientRegistration/', [
     ['detail', '挂号详情', NAV],

@@ -100,6 +100,8 @@ export const ONCOLOGY_PATIENT_EDIT = '/pagesTool/newInternetHospital/patientRegi
 export const ONCOLOGY_QUESTIONNAIRE = '/pagesTool/newInternetHospital/patientRegistration/addQuestion';
 /** Plain query `orderId`. */
 export const ONCOLOGY_BOOKING = '/pagesTool/newInternetHospital/subscribeDetail';
+/** An oncology patient's history; query `id`: the patient's id. */
+export const ONCOLOGY_PATIENT_INFO = '/pagesTool/newInternetHospital/patientInfo';
 /** One visit's questionnaire, read-only; query `id`: the registration id. */
 export const QUESTION_DETAIL = '/pagesTool/newInternetHospital/questionDetail';
 /** The first-generation hospital: duty days and specialists; opened by a home banner. */
@@ -117,6 +119,9 @@ export const MY_REGISTRATIONS = '/pagesTool/internetHospital/myRegistration';
 /** `params` {navsTabIndex}. */
 export const MY_HOSPITAL_CONSULTATIONS = '/pagesTool/internetHospital/myConsultation';
 export const CONSULTATION_CHAT = '/pagesTool/remoteConsultation/remoteConsultationChat';
+/** The internet hospitals' own customer chats: opened by a banner's address only. */
+export const IH_CUSTOMER_CHAT = '/pagesTool/internetHospital/remoteConsultationChat';
+export const ONCOLOGY_CHAT = '/pagesTool/newInternetHospital/remoteConsultationChat';
 export const EXPERT_CHAT = '/pagesTool/expert/expertChat';
 /** The specialist's second chat page: declared, opened by nothing. */
 export const SPECIALIST_CHAT = '/pagesTool/internetHospitalExpert/expertChat';

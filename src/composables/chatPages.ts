@@ -1,7 +1,7 @@
 // Every chat page's differences, one record per route: the call view it hosts
 // and how it hosts it (useCallHost), the chat it shows (useChatPage), and the
 // expert's additions (useExpertChat). A new chat page adds its row here.
-import { CONSULTATION_CHAT, EXPERT_CHAT, SPECIALIST_CHAT } from '@/common/pagePaths';
+import { CONSULTATION_CHAT, EXPERT_CHAT, IH_CUSTOMER_CHAT, ONCOLOGY_CHAT, SPECIALIST_CHAT } from '@/common/pagePaths';
 import type { CallViewId } from '@/common/messaging/callViews';
 import type { ChatModuleName } from '@/store/modules/chat';
 
@@ -78,26 +78,29 @@ export const CHAT_PAGES: Record<string, ChatPage> = {
     chat: { imLogin: false, filterHistory: false, keyboard: false, scroll: 'page' },
     expert: { registration: false, alwaysRegistration: true, announcesEnd: false },
   },
-  // The internet hospital's customer chats are not built yet; their call views are.
-  '/pagesTool/internetHospital/remoteConsultationChat': {
+  [IH_CUSTOMER_CHAT]: {
     viewId: 'internethospitalcustomerchatvideoaudio',
     pageType: 'internetHospitalCustomer',
     peerField: 'doctorPhone',
     store: 'internetHospitalCustomerChat',
     offlineToast: IH_OFFLINE,
     sendsPatientId: false,
-    invitationFiled: 'sent',
+    invitationFiled: 'confirmed',
     customer: false,
+    chat: { imLogin: false, filterHistory: false, keyboard: false, scroll: 'page' },
   },
-  '/pagesTool/newInternetHospital/remoteConsultationChat': {
+  // The oncology chat talks as the remote-consultation customer (so the expert is rung and the
+  // record list's previews match), and so shows and stamps that side's history.
+  [ONCOLOGY_CHAT]: {
     viewId: 'newInternetHospitalcustomerchatvideoaudio',
     pageType: 'customer',
     peerField: 'doctorPhone',
-    store: 'newInternetHospitalCustomerChat',
+    store: 'customerChat',
     offlineToast: IH_OFFLINE,
     sendsPatientId: false,
     invitationFiled: 'confirmed',
     customer: false,
+    chat: { imLogin: true, filterHistory: false, keyboard: true, scroll: 'anchor' },
   },
 };
 

@@ -5,10 +5,11 @@
 // found the connection down. Every listener added here ends with the page,
 // and the back key never leaves a chat page.
 // The page calls `openChat(record)` from its load.
-import { computed, nextTick, onUpdated, ref, useTemplateRef, watch } from 'vue';
+import { computed, nextTick, onUpdated, provide, ref, useTemplateRef, watch } from 'vue';
 import { onPageBackPress, onPageHide, onPageShow, onPageUnload, platform } from '@/platform';
 import { loginChatInternet, ownChatPhone, type ChatParams } from '@/common/messaging/im';
 import { shownHistory } from '@/common/messaging/chatRecord';
+import { HOST_CALL_VIEW } from '@/common/messaging/callViews';
 import { store } from '@/store';
 import type { ChatEntry, ChatState } from '@/store/modules/chat';
 import { chatPageOf } from './chatPages';
@@ -36,6 +37,8 @@ export function useChatPage(route: string) {
   const o = page.chat;
   if (!o) throw new Error(`${route} is no chat page`);
   const { prepareCallView } = useCallHost(route);
+  // The input bar starts this page's own call view, whatever side the page talks as.
+  provide(HOST_CALL_VIEW, page.viewId);
   const userInfo = ref<ChatParams>({});
   const scrollBottomNum = ref(1);
   const scrollBottomId = ref('bottom_1');

@@ -1,7 +1,10 @@
 // A patient's internet-hospital history (visits, diagnoses, prescriptions and
 // their orders, rescue-fund documents) as one call answers it, for the
 // specialist's visit records and the clinic's patient pages.
+import { platform } from '@/platform';
 import { codeOf } from '@/common/codes';
+import { wait } from '@/common/guard';
+import { NO_PACKAGE_TEXT, PAY_PATHS, payThroughWechat } from '@/common/payment';
 import { myRequest } from '@/common/request';
 import type { ApiResponse } from '@/common/request';
 
@@ -113,4 +116,28 @@ export function imageList(joined: unknown): string[] {
 export function flagSet(value: unknown): boolean {
   if (typeof value === 'string') return value !== '' && value !== '0';
   return !!value;
+}
+
+const PAY_TOAST_MS = 3000;
+/** The paid entry changes this long after "支付成功" shows. */
+const PAID_MARK_DELAY_MS = 2000;
+
+/**
+ * Pays the prescription order of one visit through WeChat; once paid the
+ * visit reads "已支付" two seconds after the success toast, without reloading.
+ * Resolves when the payment (and that change) is over.
+ */
+export async function payVisitPrescription(registration: VisitRegistration): Promise<void> {
+  try {
+    const outcome = await payThroughWechat({ path: PAY_PATHS.hospitalPrescription, orderId: registration.orderId, checkInstalled: true });
+    if (outcome === 'paid') {
+      platform.feedback.toast({ title: '支付成功', icon: 'none', duration: PAY_TOAST_MS });
+      await wait(PAID_MARK_DELAY_MS);
+      registration.orderStatus = ORDER_PAID;
+    } else if (outcome === 'failed') {
+      platform.feedback.toast({ title: '支付失败', icon: 'none', duration: PAY_TOAST_MS });
+    }
+  } catch {
+    platform.feedback.toast({ title: NO_PACKAGE_TEXT, icon: 'none' });
+  }
 }

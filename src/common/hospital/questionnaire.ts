@@ -49,3 +49,23 @@ export function firstMissing(items: readonly FormItem[]): FormItem | undefined {
 export function answersOf(items: readonly FormItem[]): InquiryItem[] {
   return items.map(({ id: _id, questionArr, ...rest }) => ({ ...rest, content: isPictureItem(rest) ? questionArr.join(',') : rest.content.trim() }));
 }
+
+/** An answered item as the questionnaire page shows it: pictures split out of `content`. */
+export type AnsweredItem = InquiryItem & { pictures: string[] };
+
+/** The questionnaire answered for one consultation order. */
+export function requestAnswers(registrationId: unknown) {
+  const id = typeof registrationId === 'string' || typeof registrationId === 'number' ? String(registrationId) : '';
+  return myRequest<unknown>({ url: `/hospital/hospitalInquiries/getByRegistrationId/${encodeURIComponent(id)}`, method: 'GET' });
+}
+
+/** The answered items of a reply; a picture item gets its pictures (none for an empty answer). */
+export function readAnswers(data: unknown): AnsweredItem[] {
+  const list = Array.isArray(data) ? data : [];
+  return list
+    .filter((i): i is InquiryItem => !!i && typeof i === 'object' && !Array.isArray(i))
+    .map((item) => {
+      const content = typeof item.content === 'string' ? item.content : '';
+      return { ...item, pictures: isPictureItem(item) && content ? content.split(',') : [] };
+    });
+}

@@ -1,3 +1,4 @@
+import type { InjectionKey } from 'vue';
 // The five call views: their events and the ways in which they differ. The
 // call screen and the chat pages that host it read their behaviour from here
 // (what differs between the host pages is in src/composables/chatPages.ts).
@@ -119,9 +120,10 @@ export const CALL_VIEWS: Record<CallViewId, CallView> = {
     startEvent: 'newInternetHospitalCustomerChatCallViewShow',
     inviteEvent: 'newInviteInternetHospitalExpert',
     durationEvent: 'updateNewInternetHospitalCustomerChatTime',
-    peerCancelEvent: 'newInternetHospitalExpertCancelVideo',
+    // Cancels as the customer's view does: the expert it rang hears them, and it hears the expert's.
+    peerCancelEvent: 'expertCancelVideo',
     peerField: 'doctorPhone',
-    cancelPage: 'newInternetHospitalExpert',
+    cancelPage: 'expert',
     expertSide: 'expert',
     clearsListeners: false,
     keepsScreenOn: true,
@@ -132,6 +134,9 @@ export const CALL_VIEWS: Record<CallViewId, CallView> = {
     tearsDownOnUnload: true,
   },
 };
+
+/** Provided by a chat page: the call view its input bar starts (else the side's own). */
+export const HOST_CALL_VIEW: InjectionKey<CallViewId> = Symbol('hostCallView');
 
 /** The numeric call user id of a phone: without its first three characters, read as a number. */
 export function callUid(phone: unknown): number {

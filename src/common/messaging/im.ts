@@ -8,7 +8,8 @@ import type { UserRecord } from '@/store/modules/user';
 import { myRequest } from '@/common/request';
 import { goPage } from '@/common/page';
 import { saveReceiveMsg } from '@/common/messaging/msgStorage';
-import { CONSULTATION_CHAT, EXPERT_CHAT, PRESCRIPTION_PAGES } from '@/common/pagePaths';
+import { CONSULTATION_CHAT, EXPERT_CHAT, PRESCRIPTION_PAGES, SPECIALIST_CHAT } from '@/common/pagePaths';
+import { CALL_VIEWS } from '@/common/messaging/callViews';
 
 export const imSettings = {
   xmppURL: settings.imSocketUrl,
@@ -231,7 +232,6 @@ export function callRecordUrl(path: string, record: Record<string, unknown>): st
 }
 
 const CUSTOMER_CHAT_ROUTE = CONSULTATION_CHAT.slice(1);
-const EXPERT_CHAT_ROUTE = EXPERT_CHAT.slice(1);
 const PRESCRIPTION_ROUTES: readonly string[] = PRESCRIPTION_PAGES.map((p) => p.slice(1));
 
 /**
@@ -252,6 +252,15 @@ function callBusy(): boolean {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
 
+/** A clinic calling an expert: the remote-consultation customer, or the first-generation hospital's. */
+const isCustomerCaller = (side: unknown) => side === 'customer' || side === 'internetHospitalCustomer';
+
+/** Where an invitation of a clinic rings the expert: its chat page, that page's call view and the side the expert answers as. */
+const EXPERT_ANSWER = {
+  customer: { route: EXPERT_CHAT, view: 'expertchatvideoaudio', side: 'expert' },
+  internetHospitalCustomer: { route: SPECIALIST_CHAT, view: 'internethospitalexpertchatvideoaudio', side: 'internetHospitalExpert' },
+} as const;
+
 /**
  * An invitation comes from the caller its record names (the expert's or the
  * customer's phone), to the other party, for the channel those two phones make.
@@ -260,7 +269,7 @@ function isGenuineInvite(msg: ImMessage, ext: Record<string, unknown>): boolean 
   const info = isRecord(ext.fromInfo) ? ext.fromInfo : null;
   if (!info) return false;
   const [caller, callee] =
-    info.pageType === 'expert' ? [info.doctorPhone, info.userPhone] : info.pageType === 'customer' ? [info.userPhone, info.doctorPhone] : [undefined, undefined];
+    info.pageType === 'expert' ? [info.doctorPhone, info.userPhone] : isCustomerCaller(info.pageType) ? [info.userPhone, info.doctorPhone] : [undefined, undefined];
   if (typeof caller !== 'string' && typeof caller !== 'number') return false;
   if (typeof callee !== 'string' && typeof callee !== 'number') return false;
   const from = String(msg.from ?? '');
@@ -303,21 +312,22 @@ export async function dispatchCallInvite(msg: ImMessage): Promise<void> {
     await goPage(callRecordUrl(CONSULTATION_CHAT, record));
     return;
   }
-  if (caller === 'customer') {
+  if (caller === 'customer' || caller === 'internetHospitalCustomer') {
     if (PRESCRIPTION_ROUTES.includes(top)) return;
-    if (top === EXPERT_CHAT_ROUTE) {
-      record.pageType = 'expert';
-      const view = platform.subViews.get('expertchatvideoaudio');
+    const answer = EXPERT_ANSWER[caller];
+    if (top === answer.route.slice(1)) {
+      record.pageType = answer.side;
+      const view = platform.subViews.get(answer.view);
       if (!view) return;
       claim();
       saveReceiveMsg(msg, 'custom', own);
-      platform.events.emit('expertChatCallViewShow', record);
+      platform.events.emit(CALL_VIEWS[answer.view].startEvent, record);
       view.show();
       return;
     }
     claim();
     saveReceiveMsg(msg, 'custom', own);
-    await goPage(callRecordUrl(EXPERT_CHAT, record));
+    await goPage(callRecordUrl(answer.route, record));
   }
 }
 
@@ -329,6 +339,8 @@ function cancelCall(msg: ImMessage, ext: Record<string, unknown>) {
   const who = { from: String(msg.from ?? ''), channelId: String(ext.channelId ?? '') };
   if (ext.page === 'customer') platform.events.emit('expertCancelVideo', who);
   else if (ext.page === 'expert') platform.events.emit('customerCancelVideo', who);
+  else if (ext.page === 'internetHospitalCustomer') platform.events.emit('internetHospitalExpertCancelVideo', who);
+  else if (ext.page === 'internetHospitalExpert') platform.events.emit('internetHospitalCustomerCancelVideo', who);
 }
 
 function onReceived(kind: ImReceivedKind) {
