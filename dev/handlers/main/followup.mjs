@@ -34,7 +34,8 @@ const ORDERS = [
   { id: 960015, status: 3, visitStatus: 1, expert: 'lin', hospitalPatientId: 5108, lineDate: '2026-11-02 16:30:00' },
 ];
 
-const PATIENTS = [
+/** The clinic's patients whose histories the patient records hold (one table with both hospitals'). */
+export const FOLLOWUP_PATIENTS = [
   { id: 5101, name: '张建国', sex: 0, age: 58, consultNum: 3, recentTime: '2026-12-26 15:41:08' },
   { id: 5102, name: '李秀兰', sex: 1, age: 63, consultNum: 2, recentTime: '2026-12-27 14:00:00' },
   { id: 5103, name: '王德明', sex: 0, age: 71, consultNum: 1, recentTime: '2026-12-09 09:20:00' },
@@ -76,12 +77,6 @@ export default {
     const status = Number(body?.status);
     const booked = Number(body?.specialistType) === 1;
     return ok(ORDERS.filter((o) => o.status === status && (EXPERTS[o.expert].specialistType === 1) === booked).map((o) => orderRow(user, o)));
-  }),
-
-  'POST /hospital/hospitalUserPatient/list': signedIn((_user, { body }) => {
-    const pageNum = Math.max(1, Number(body?.pageNum) || 1);
-    const pageSize = Math.max(1, Number(body?.pageSize) || 10);
-    return ok({ list: PATIENTS.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: PATIENTS.length });
   }),
 
   ...Object.fromEntries(

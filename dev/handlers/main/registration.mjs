@@ -10,6 +10,7 @@ import recordHandlers from './records.mjs';
 import { userForToken } from './login.mjs';
 // One patient table for both hospitals, as on the server: the oncology demo reads this one.
 import oncologyHandlers, { STARTING_PATIENTS as ONCOLOGY_PATIENTS } from './oncology.mjs';
+import { FOLLOWUP_PATIENTS } from './followup.mjs';
 
 const ok = (data, msg = '') => ({ success: 1, msg, data });
 const refuse = (msg) => ({ success: 0, msg, data: null });
@@ -96,7 +97,10 @@ export function hospitalPatients(state, user) {
 function clinic(state, user) {
   const all = state.registration.clinics;
   if (!all[user.id]) {
-    const patients = [...PATIENTS, ...ONCOLOGY_PATIENTS].map((p) => ({ ...p, age: p.age ?? ageOf(p.birthday), id: state.registration.nextPatient++, userId: user.id }));
+    // The patients the records' histories name keep their ids; the others are numbered here.
+    const kept = FOLLOWUP_PATIENTS.map((p) => ({ ...p, userId: user.id }));
+    const made = [...PATIENTS, ...ONCOLOGY_PATIENTS.filter((p) => !kept.some((k) => k.name === p.name))].map((p) => ({ ...p, age: p.age ?? ageOf(p.birthday), id: state.registration.nextPatient++, userId: user.id }));
+    const patients = [...made, ...kept];
     const reg = (status, offsetDays, time, patient, specialist, extra = {}) => {
       const d = dayText(dayAfter(offsetDays));
       const [b, e] = time.split('-');
