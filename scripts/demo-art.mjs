@@ -400,6 +400,19 @@ export const DEMO_ART = {
       scene: jarScene(486, 110, 70, 12, ['黄芪', '党参', '茯苓'], ['#f0a020', '#6b4fa0', '#2f6fa8']) + leaf(480, 320, 80, -30, '#a7e0b5') + leaf(730, 320, 70, -150, '#a7e0b5'),
     }),
 
+  'demo/banner-fund.svg': () =>
+    banner({
+      title: '肿瘤患者救助基金',
+      sub: '诊所为患者申请 审核进度随时查看',
+      button: '了解详情',
+      from: '#ffb36b',
+      to: '#f0642f',
+      accent: '#f0642f',
+      scene:
+        `<path d="M560 120 C560 80 620 80 620 120 C620 80 680 80 680 120 C680 170 620 200 620 226 C620 200 560 170 560 120Z" fill="#ffffff" fill-opacity="0.85"/>` +
+        sprig(520, 330, 160, -60, '#ffe1c8') + blossom(700, 250, 20, '#ffe1e8'),
+    }),
+
   // Oncology pair, 158×80 slots.
   'demo/tcm.svg': () =>
     wideCard({
