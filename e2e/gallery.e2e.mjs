@@ -104,6 +104,14 @@ const OVERRIDES = {
       await tap('.my-show-modal-confirm')(page);
     },
   },
+  '/pages/tumourFound/edit': { from: '/pages/tumourFound/list', via: tap('.fund-row:nth-child(2)') },
+  '/pagesAgentRegistration/specialDoc/specialDoc': { query: params({ id: 301 }) },
+  '/pagesAgentRegistration/teamMember/teamMember': { query: params({ doctorId: 301 }) },
+  '/pagesAgentRegistration/docMain/docMain': { query: params({ doctorId: 305 }) },
+  '/pagesAgentRegistration/docDetail/docDetail': { query: params({ doctorId: 301 }) },
+  '/pagesSpecialComing/docDetail/docDetail': { query: params({ doctorId: 301 }) },
+  '/pagesSpecialComing/memberList/memberList': { query: params({ doctorId: 301 }) },
+  '/pagesSpecialComing/hisComing/hisComing': { query: params({ doctorId: 301 }) },
   '/pagesTool/internetHospitalExpert/index': { role: 'specialist' },
   '/pagesTool/internetHospitalExpert/expertChat': { role: 'specialist', query: ({ state }) => params(state.workbench.registrations.find((r) => r.id === 7002)) },
 };
