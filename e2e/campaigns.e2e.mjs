@@ -58,4 +58,44 @@ export const tests = [
       assert.equal(await page.locator('.vm-page[data-route="pages/tumourFound/list"]').count(), 0);
     },
   },
+  {
+    name: 'an agent registration from a special doctor\'s page ends on its success page',
+    timeout: 60_000,
+    run: async (t) => {
+      const { page, demo } = t;
+      const user = qualifiedClinic({ id: 9802, phone: '13912345802', name: '演示名医诊所' });
+      await openBanner(t, user, 'e2e-special', '/pagesAgentRegistration/index/index');
+      const home = pageOf(page, 'pagesAgentRegistration/index/index');
+      await home.locator('.special-section-title', { hasText: '肿瘤名医' }).waitFor();
+      assert.deepEqual(await home.locator('.special-section-title').allTextContents(), ['肿瘤名医', '脾胃调理', '妇儿专科']);
+      await shot(page, 'agent-home');
+      await home.locator('.agent-home-cover').first().click();
+
+      const doctor = pageOf(page, 'pagesAgentRegistration/specialDoc/specialDoc');
+      await doctor.locator('.agent-head-name', { hasText: '张仲和' }).waitFor();
+      await doctor.locator('.case-item').first().waitFor();
+      await shot(page, 'agent-doctor');
+      await doctor.locator('.bottom-agent-btn').click();
+
+      const form = pageOf(page, 'pagesAgentRegistration/eidtRegistrationInfo/eidtRegistrationInfo');
+      await form.locator('.special-form-doctor', { hasText: '挂号医生：张仲和' }).waitFor();
+      await form.locator('.special-form-phone input').fill('12912345678');
+      await form.locator('.special-form-submit').click();
+      await form.locator('.special-tip', { hasText: '请输入正确的手机号' }).waitFor();
+      await form.locator('.special-form-phone input').fill(' 13912345802 ');
+      await shot(page, 'agent-form');
+      await form.locator('.special-form-submit').click();
+
+      const success = pageOf(page, 'pagesAgentRegistration/submitRegistrationSuccess/submitRegistrationSuccess');
+      await success.locator('.special-success-title', { hasText: '您的申请已成功提交!' }).waitFor();
+      assert.equal(await page.locator('.vm-titlebar:visible').textContent().then((t) => t?.includes('代挂号成功')), true);
+      assert.deepEqual(demo.state.main.special.registrations.map(({ phone, doctorId, type, userId }) => ({ phone, doctorId, type, userId })), [{ phone: '13912345802', doctorId: 301, type: 0, userId: user.id }]);
+      await shot(page, 'agent-success');
+      await success.locator('.special-success-done').click();
+      // The home takes the success page's place, above the form still filled in.
+      await home.last().locator('.agent-home-cover').first().waitFor();
+      assert.equal(await home.count(), 2);
+      assert.equal(await success.count(), 0);
+    },
+  },
 ];

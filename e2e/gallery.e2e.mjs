@@ -113,6 +113,8 @@ const OVERRIDES = {
   '/pagesAgentRegistration/caseDetail/caseDetail': { query: params({ id: 7001 }) },
   '/pagesSpecialComing/caseList/caseList': { query: params({ doctorId: 301 }) },
   '/pagesSpecialComing/caseDetail/caseDetail': { query: params({ id: 7002 }) },
+  '/pagesAgentRegistration/eidtRegistrationInfo/eidtRegistrationInfo': { query: params({ doctorId: 301, doctorName: '张仲和' }) },
+  '/pagesSpecialComing/editComingInfo/editComingInfo': { query: params({ doctorId: 302, doctorName: '李思源' }) },
   '/pagesSpecialComing/docDetail/docDetail': { query: params({ doctorId: 301 }) },
   '/pagesSpecialComing/memberList/memberList': { query: params({ doctorId: 301 }) },
   '/pagesSpecialComing/hisComing/hisComing': { query: params({ doctorId: 301 }) },
