@@ -409,9 +409,9 @@ function longPage({ heading, sub, from, to, sections }) {
   let y = 420;
   let body = '';
   for (const [title, lines] of sections) {
-    body += rect(40, y, 670, 60 + lines.length * 52, '#fff', 20) + text(70, y + 52, title, { size: 32, fill: to, weight: 'bold' });
+    body += rect(40, y, 670, 96 + lines.length * 52, '#fff', 20) + text(70, y + 52, title, { size: 32, fill: to, weight: 'bold' });
     lines.forEach((line, i) => (body += text(70, y + 110 + i * 52, line, { size: 26, fill: '#555' })));
-    y += 100 + lines.length * 52;
+    y += 130 + lines.length * 52;
   }
   return svg(750, y + 40, rect(0, 0, 750, y + 40, '#f6f2ee') + rect(0, 0, 750, 360, `url(#${bg})`) + glow(680, 40, 200, 0.14) +
     text(60, 170, heading, { size: 54, fill: '#fff', weight: 'bold', spacing: 2 }) + text(62, 236, sub, { size: 28, fill: '#fff', opacity: 0.92 }) + body, [bgDef]);
