@@ -48,6 +48,7 @@ describe('demo pictures', () => {
   it.each([
     ['home banner', '/static/images/demo/banner-spring.svg', 375, 180],
     ['home banner', '/static/images/demo/banner-granule.svg', 375, 180],
+    ['home banner', '/static/images/demo/banner-fund.svg', 375, 180],
     ['oncology pair', '/static/images/demo/tcm.svg', 158.5, 80],
     ['oncology pair', '/static/images/demo/nk.svg', 158.5, 80],
     ['remote consultation, two departments', '/static/images/demo/dept-spleen.svg', 158.5, 80],

@@ -391,6 +391,103 @@ const BOXES = [
 ];
 
 /** Picture file names of the goods, for the demo servers' catalogue. */
+
+// ---------------------------------------------------------------- special doctors
+
+/** The special doctors of the campaign pages: id, name, title, speciality, colours, hair. */
+export const SPECIAL_DOCTORS = [
+  [301, '张仲和', '主任医师', '中医肿瘤科', '#ff8a5e', '#e9573f', '#7a2f1c', '#9a9a9a'],
+  [302, '李思源', '教授', '脾胃病科', '#34b3a0', '#1f8a7e', '#1d4f47', '#2b2b2b'],
+  [303, '孙济川', '主任医师', '中医妇科', '#f28cb1', '#d9577f', '#6b2a40', '#4a3628'],
+  [304, '周慧敏', '副主任医师', '中医儿科', '#f0b35a', '#d48a1f', '#6b4410', '#2b2b2b'],
+  [305, '吴振东', '主任医师', '针灸推拿科', '#5b8def', '#3a5bd9', '#1d2f5c', '#3a3a3a'],
+];
+
+function specialCover([, name, title, dept, from, to, suit, hair]) {
+  const [bg, bgDef] = lin(from, to, 'd');
+  return svg(702, 300,
+    rect(0, 0, 702, 300, `url(#${bg})`) + glow(640, 20, 180, 0.14) + glow(60, 300, 120, 0.1) +
+      lecturer(560, 96, 200, { suit, hair }) +
+      text(40, 100, name, { size: 56, fill: '#fff', weight: 'bold', spacing: 4 }) +
+      text(42, 150, `${dept} · ${title}`, { size: 26, fill: '#fff', opacity: 0.92 }) +
+      pill(42, 190, 170, 50, '特约名医', { color: to, size: 24 }),
+    [bgDef]);
+}
+
+function specialPortrait([, name, , , from, to, suit, hair]) {
+  const [bg, bgDef] = lin(from, to, 'v');
+  return svg(228, 300, rect(0, 0, 228, 300, `url(#${bg})`) + lecturer(114, 90, 190, { suit, hair }) + rect(0, 250, 228, 50, '#000', 0, ' fill-opacity="0.25"') + text(114, 285, name, { size: 26, fill: '#fff', anchor: 'middle', weight: 'bold' }), [bgDef]);
+}
+
+function specialIntro([, name, title, dept, , to]) {
+  return svg(480, 200,
+    rect(0, 0, 480, 200, '#fff') + rect(0, 0, 8, 200, to) +
+      text(28, 50, `${name}  ${title}`, { size: 30, fill: '#222', weight: 'bold' }) +
+      text(28, 96, dept, { size: 24, fill: to }) +
+      text(28, 140, '从医三十年，擅长中西医结合', { size: 22, fill: '#666' }) +
+      text(28, 176, '诊治疑难杂症', { size: 22, fill: '#666' }));
+}
+
+function longPage({ heading, sub, from, to, sections }) {
+  const [bg, bgDef] = lin(from, to, 'd');
+  let y = 420;
+  let body = '';
+  for (const [title, lines] of sections) {
+    body += rect(40, y, 670, 96 + lines.length * 52, '#fff', 20) + text(70, y + 52, title, { size: 32, fill: to, weight: 'bold' });
+    lines.forEach((line, i) => (body += text(70, y + 110 + i * 52, line, { size: 26, fill: '#555' })));
+    y += 130 + lines.length * 52;
+  }
+  return svg(750, y + 40, rect(0, 0, 750, y + 40, '#f6f2ee') + rect(0, 0, 750, 360, `url(#${bg})`) + glow(680, 40, 200, 0.14) +
+    text(60, 170, heading, { size: 54, fill: '#fff', weight: 'bold', spacing: 2 }) + text(62, 236, sub, { size: 28, fill: '#fff', opacity: 0.92 }) + body, [bgDef]);
+}
+
+function specialDetail([, name, title, dept, from, to]) {
+  return longPage({
+    heading: `${name} ${title}`, sub: dept, from, to,
+    sections: [
+      ['医生简介', ['毕业于中医药大学，师从国医名家', '从事中医临床工作三十余年', '主持省级课题多项，发表论文四十余篇']],
+      ['擅长领域', [`${dept}常见病、多发病的中医诊治`, '疑难杂症的中西医结合调理', '术后、放化疗后的中医康复']],
+      ['出诊信息', ['每周二、周四上午 专家门诊', '代挂号服务由平台工作人员协助办理', '到店服务需提前预约']],
+      ['患者评价', ['“医生耐心细致，调理效果明显”', '“讲解清楚，用药精当”']],
+    ],
+  });
+}
+
+function caseDetail([title, doctor, dept, from, to]) {
+  return longPage({
+    heading: title, sub: `${doctor} · ${dept} 医案`, from, to,
+    sections: [
+      ['病例摘要', ['患者，女，56岁，初诊于2026年3月', '主诉：乏力、纳差三月余', '舌淡红，苔薄白，脉细弱']],
+      ['辨证论治', ['辨证：脾胃气虚，气血不足', '治法：健脾益气，养血和胃', '方药：四君子汤合当归补血汤加减']],
+      ['复诊经过', ['二诊：乏力减轻，纳食渐增', '三诊：面色转润，守方巩固', '随访三月，诸症平稳']],
+      ['按语', ['本案抓住脾胃为后天之本', '以健脾为先，兼顾气血', '体现了中医整体调理的思路']],
+    ],
+  });
+}
+
+function visitPhoto([place, date, from, to]) {
+  const [bg, bgDef] = lin(from, to, 'd');
+  return svg(750, 420,
+    rect(0, 0, 750, 420, `url(#${bg})`) + rect(0, 300, 750, 120, '#000', 0, ' fill-opacity="0.3"') +
+      rect(80, 120, 220, 180, '#fff', 12, ' fill-opacity="0.9"') + text(190, 200, '义诊', { size: 40, fill: to, anchor: 'middle', weight: 'bold' }) +
+      lecturer(470, 120, 170, { suit: '#ffffff', hair: '#2b2b2b' }) + lecturer(620, 150, 130, { suit: '#2f4b7c', hair: '#4a3628' }) +
+      text(40, 360, place, { size: 32, fill: '#fff', weight: 'bold' }) + text(40, 400, date, { size: 24, fill: '#fff', opacity: 0.9 }),
+    [bgDef]);
+}
+
+export const SPECIAL_CASES = [
+  ['肺癌术后调理验案', '张仲和', '中医肿瘤科', '#ff8a5e', '#e9573f'],
+  ['胃癌化疗后纳差验案', '张仲和', '中医肿瘤科', '#f0826a', '#c9452f'],
+  ['慢性胃炎调治验案', '李思源', '脾胃病科', '#34b3a0', '#1f8a7e'],
+  ['颈肩痛针灸验案', '吴振东', '针灸推拿科', '#5b8def', '#3a5bd9'],
+];
+
+export const SPECIAL_VISITS = [
+  ['仁和中医诊所 名医到店', '2026年10月12日', '#ff9a76', '#e9573f'],
+  ['康源大药房 健康义诊', '2026年11月03日', '#34b3a0', '#1f8a7e'],
+  ['济世堂诊所 专家坐诊', '2026年11月26日', '#8e6cf0', '#6a4bd1'],
+];
+
 export const GOODS_PICTURES = {
   ...Object.fromEntries(GRANULE_JARS.map(([name], i) => [`${name}配方颗粒`, `goods/granule-${i + 1}.svg`])),
   ...Object.fromEntries(DECOCTION.map(([name], i) => [name, `goods/pieces-${i + 1}.svg`])),
@@ -422,6 +519,19 @@ export const DEMO_ART = {
       to: '#0b7a75',
       accent: '#0b7a75',
       scene: jarScene(486, 110, 70, 12, ['黄芪', '党参', '茯苓'], ['#f0a020', '#6b4fa0', '#2f6fa8']) + leaf(480, 320, 80, -30, '#a7e0b5') + leaf(730, 320, 70, -150, '#a7e0b5'),
+    }),
+
+  'demo/banner-fund.svg': () =>
+    banner({
+      title: '肿瘤患者救助基金',
+      sub: '诊所为患者申请 审核进度随时查看',
+      button: '了解详情',
+      from: '#ffb36b',
+      to: '#f0642f',
+      accent: '#f0642f',
+      scene:
+        `<path d="M560 120 C560 80 620 80 620 120 C620 80 680 80 680 120 C680 170 620 200 620 226 C620 200 560 170 560 120Z" fill="#ffffff" fill-opacity="0.85"/>` +
+        sprig(520, 330, 160, -60, '#ffe1c8') + blossom(700, 250, 20, '#ffe1e8'),
     }),
 
   // Oncology pair, 158×80 slots.
@@ -594,6 +704,27 @@ export const DEMO_ART = {
       to: '#4f34a8',
       accent: '#4f34a8',
       scene: rect(520, 60, 130, 232, '#ffffff', 12) + rect(532, 74, 106, 130, '#c9b8ff', 8) + rect(532, 218, 70, 10, '#d8d8d8', 5) + rect(532, 238, 54, 10, '#d8d8d8', 5) + rect(608, 222, 30, 30, '#4f34a8', 4),
+    }),
+  // Special doctors: covers (351 px wide), portraits (76×100), introductions, detail pages, cases, visits.
+  ...Object.fromEntries(
+    SPECIAL_DOCTORS.flatMap((d) => [
+      [`demo/special/cover-${d[0]}.svg`, () => specialCover(d)],
+      [`demo/special/portrait-${d[0]}.svg`, () => specialPortrait(d)],
+      [`demo/special/intro-${d[0]}.svg`, () => specialIntro(d)],
+      [`demo/special/detail-${d[0]}.svg`, () => specialDetail(d)],
+    ]),
+  ),
+  ...Object.fromEntries(SPECIAL_CASES.map((c, i) => [`demo/special/case-${i + 1}.svg`, () => caseDetail(c)])),
+  ...Object.fromEntries(SPECIAL_VISITS.map((v, i) => [`demo/special/visit-${i + 1}.svg`, () => visitPhoto(v)])),
+  'demo/banner-special.svg': () =>
+    banner({
+      title: '特约名医 代挂号', sub: '三甲名医 专人协助预约', button: '查看名医', from: '#5b8def', to: '#3a5bd9', accent: '#3a5bd9',
+      scene: lecturer(600, 90, 200, { suit: '#ffffff', hair: '#2b2b2b' }),
+    }),
+  'demo/banner-coming.svg': () =>
+    banner({
+      title: '名医到店', sub: '申请特约名医来您的诊所坐诊', button: '立即申请', from: '#34b3a0', to: '#1f8a7e', accent: '#1f8a7e',
+      scene: lecturer(600, 90, 200, { suit: '#ffffff', hair: '#3a3a3a' }),
     }),
   // Stand-ins by kind for goods without a picture of their own.
   'demo/goods/granule.svg': () => goodsPicture(jarScene(70, 100, 120, 20, ['颗粒', '颗粒'], ['#2f8f6a', '#a4463a']), '#eef5ef'),

@@ -150,7 +150,7 @@ export const routeTable: RouteDef[] = [
   ]),
   // pages/tumourFound
   ...folder('/pages/tumourFound/', [
-    ['index', '', NAV],
+    ['index', '', { customNav: true, swipeBack: false }],
     ['list', '救助基金申请记录'],
     ['edit', '救助基金申请'],
   ]),

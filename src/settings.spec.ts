@@ -21,6 +21,7 @@ describe('build settings', () => {
       activityBaseUrl: 'http://127.0.0.1:18801/activity',
       identitySampleUrl: 'http://127.0.0.1:18801/admin/app/image/sfzfyj.jpg',
       privacyPolicyUrl: 'http://127.0.0.1:18801/admin/app/privacy/index.html',
+      outsideWebUrl: 'http://127.0.0.1:18801/admin/app/hospital/index.html',
       serviceChatHost: 'http://127.0.0.1:18801',
       imSocketUrl: 'ws://127.0.0.1:18803/ws',
     });
@@ -31,5 +32,10 @@ describe('build settings', () => {
   it('keep an address set on its own', async () => {
     const s = await settingsWith({ VITE_BASE_URL: 'https://api.example.com', VITE_IDENTITY_SAMPLE_URL: 'https://img.example.com/id.jpg', VITE_IM_REST_URL: 'https://im.example.com', VITE_IM_SOCKET_URL: 'wss://ws.example.com/ws' });
     expect(s).toMatchObject({ identitySampleUrl: 'https://img.example.com/id.jpg', adminWebHost: 'https://api.example.com/admin', imSocketUrl: 'wss://ws.example.com/ws' });
+  });
+
+  it('give the special-doctor pages the me page\'s service number unless they have their own', async () => {
+    expect(await settingsWith({ VITE_SERVICE_PHONE: '400-111-2222' })).toMatchObject({ servicePhone: '400-111-2222', specialServicePhone: '400-111-2222' });
+    expect(await settingsWith({ VITE_SERVICE_PHONE: '400-111-2222', VITE_SPECIAL_SERVICE_PHONE: '400-333-4444' })).toMatchObject({ specialServicePhone: '400-333-4444' });
   });
 });

@@ -11,6 +11,7 @@ function read(name: string, fallback: string): string {
 const baseUrl = read('VITE_BASE_URL', 'http://127.0.0.1:8801');
 const adminWebHost = read('VITE_ADMIN_WEB_HOST', baseUrl + '/admin');
 const imRestUrl = read('VITE_IM_REST_URL', 'http://127.0.0.1:8803');
+const servicePhone = read('VITE_SERVICE_PHONE', '400-800-6618');
 
 export const settings = {
   /** Main server base address. */
@@ -43,7 +44,11 @@ export const settings = {
   /** WeChat account id of the red-packet mini program. */
   mpRedPacketId: read('VITE_MP_RED_PACKET_ID', 'gh_demo0redpack1'),
   /** Customer-service phone number of the me page. */
-  servicePhone: read('VITE_SERVICE_PHONE', '400-800-6618'),
+  servicePhone,
+  /** Service number of the special-doctor success pages; the me page's unless set on its own. */
+  specialServicePhone: read('VITE_SPECIAL_SERVICE_PHONE', servicePhone),
+  /** The outside hospital's web page of the agent-registration flow, on the admin web host unless set on its own. */
+  outsideWebUrl: read('VITE_OUTSIDE_WEB_URL', adminWebHost + '/app/hospital/index.html'),
   /** The hosted customer-service chat: its host (the demo server stands in), account number, agent id and group id. */
   serviceChatHost: read('VITE_SERVICE_CHAT_HOST', baseUrl),
   serviceChatSysnum: read('VITE_SERVICE_CHAT_SYSNUM', 'demo0sysnum0velmori'),

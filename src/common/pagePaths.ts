@@ -88,6 +88,29 @@ export const GRAIN_SLICES_CART = '/pages/cart/grainSlicesClassCart';
 
 // ----- web pages, courses, consultation, tools -----
 export const WEB_PAGE = '/pages/h5Html/h5Html';
+// ----- campaigns -----
+export const FUND_INTRO = '/pages/tumourFound/index';
+export const FUND_LIST = '/pages/tumourFound/list';
+/** One application in `params`, or none for a new form. */
+export const FUND_EDIT = '/pages/tumourFound/edit';
+export const AGENT_HOME = '/pagesAgentRegistration/index/index';
+export const AGENT_DOCTOR = '/pagesAgentRegistration/specialDoc/specialDoc';
+export const AGENT_TEAM = '/pagesAgentRegistration/teamMember/teamMember';
+export const AGENT_DOC_MAIN = '/pagesAgentRegistration/docMain/docMain';
+export const AGENT_DOC_DETAIL = '/pagesAgentRegistration/docDetail/docDetail';
+export const AGENT_CASE_LIST = '/pagesAgentRegistration/caseList/caseList';
+export const AGENT_CASE_DETAIL = '/pagesAgentRegistration/caseDetail/caseDetail';
+export const AGENT_FORM = '/pagesAgentRegistration/eidtRegistrationInfo/eidtRegistrationInfo';
+export const AGENT_SUCCESS = '/pagesAgentRegistration/submitRegistrationSuccess/submitRegistrationSuccess';
+export const OUTSIDE_WEB = '/pagesAgentRegistration/otherWeb/otherWeb';
+export const COMING_HOME = '/pagesSpecialComing/index/index';
+export const COMING_DOCTOR = '/pagesSpecialComing/docDetail/docDetail';
+export const COMING_TEAM = '/pagesSpecialComing/memberList/memberList';
+export const COMING_HISTORY = '/pagesSpecialComing/hisComing/hisComing';
+export const COMING_CASE_LIST = '/pagesSpecialComing/caseList/caseList';
+export const COMING_CASE_DETAIL = '/pagesSpecialComing/caseDetail/caseDetail';
+export const COMING_FORM = '/pagesSpecialComing/editComingInfo/editComingInfo';
+export const COMING_SUCCESS = '/pagesSpecialComing/submitComingSuccess/submitComingSuccess';
 export const COURSE_CLASS = '/pagesTool/course/class';
 export const EXPERT_LIST = '/pagesTool/newInternetHospital/expertList';
 export const RECORD_LIST = '/pagesTool/newInternetHospital/recordList';
