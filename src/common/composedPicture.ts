@@ -9,12 +9,19 @@ export function centredX(ctx: CanvasContext, text: string): number {
 }
 
 /** Renders what `ctx` recorded and exports canvas `id`; the file's path, or undefined when either step failed. */
-export async function renderToFile(id: string, ctx: CanvasContext): Promise<string | undefined> {
+export async function renderToFile(id: string, ctx: CanvasContext, fileType: 'png' | 'jpg' = 'png'): Promise<string | undefined> {
+  const out = await exportCanvas(id, ctx, fileType);
+  return out.ok ? out.path || undefined : undefined;
+}
+
+/** Renders and exports, telling a failed step apart from an export that gave no file. */
+export async function exportCanvas(id: string, ctx: CanvasContext, fileType: 'png' | 'jpg' = 'png'): Promise<{ ok: false } | { ok: true; path: string }> {
   try {
     await ctx.draw();
-    return (await platform.canvas.toTempFile(id)).tempFilePath;
+    const out = await platform.canvas.toTempFile(id, fileType);
+    return { ok: true, path: typeof out?.tempFilePath === 'string' ? out.tempFilePath : '' };
   } catch {
-    return undefined;
+    return { ok: false };
   }
 }
 

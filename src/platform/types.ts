@@ -492,7 +492,12 @@ export type CanvasOp =
   | { op: 'restore' }
   | { op: 'fontSize'; size: number }
   | { op: 'fillStyle'; colour: string }
-  | { op: 'fillText'; text: string; x: number; y: number };
+  | { op: 'fillText'; text: string; x: number; y: number }
+  | { op: 'moveTo'; x: number; y: number }
+  | { op: 'arcTo'; x1: number; y1: number; x2: number; y2: number; r: number }
+  | { op: 'closePath' }
+  | { op: 'strokeStyle'; colour: string }
+  | { op: 'lineWidth'; width: number };
 
 /**
  * A 2D drawing context of an off-screen canvas, in canvas units. Steps are
@@ -517,6 +522,11 @@ export interface CanvasContext {
   /** The width of `text` at the font size set so far. */
   measureText(text: string): { width: number };
   fillText(text: string, x: number, y: number): void;
+  moveTo(x: number, y: number): void;
+  arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void;
+  closePath(): void;
+  setStrokeStyle(colour: string): void;
+  setLineWidth(width: number): void;
   /** Renders the recorded steps; rejects with PlatformError when a picture cannot be drawn. */
   draw(): Promise<void>;
 }
@@ -524,8 +534,8 @@ export interface CanvasContext {
 export interface CanvasService {
   /** The context of the off-screen canvas `id`, `width` by `height` units (made on first use). */
   context(id: string, width: number, height: number): CanvasContext;
-  /** Exports the whole rendered canvas to a temporary PNG file; rejects with PlatformError. */
-  toTempFile(id: string): Promise<{ tempFilePath: string }>;
+  /** Exports the whole rendered canvas to a temporary PNG (or JPEG) file; rejects with PlatformError. */
+  toTempFile(id: string, fileType?: 'png' | 'jpg'): Promise<{ tempFilePath: string }>;
 }
 
 // ---------- instant messaging ----------

@@ -119,6 +119,11 @@ function matches(c, body) {
 const clientRow = ({ area: _area, ...row }) => row;
 
 export default {
+  'POST /oa/oaEmployee/getScanClientList': asSalesman(({ body }) => {
+    const row = employeeOf(body?.deptId, body?.employeeId);
+    if (!row) return refuse('事业部信息有误');
+    return ok(row.payCodeStatus === 0 ? PAY_CODE_CUSTOMERS : []);
+  }),
   'GET /oa/oaEmployee/getDepartmentList': asSalesman(({ query }) => {
     const roleType = String(query.roleType ?? '');
     if (roleType === '') return ok(DIVISIONS);
@@ -160,3 +165,11 @@ export default {
     return ok(null, body.state === 1 ? '授权成功' : '已拒绝');
   }),
 };
+
+// Payment QR codes: the customers of a salesman's division, each with its code picture.
+const payCodeRow = (n, name, organName) => ({ id: 900 + n, name, organName, url: `/static/images/demo/paycode/pay-${n}.png` });
+export const PAY_CODE_CUSTOMERS = [
+  payCodeRow(1, '王仁和', '北京市东城区仁和堂中医诊所'),
+  payCodeRow(2, '李康宁', '北京市朝阳区康宁大药房'),
+  payCodeRow(3, '张同济', '上海市徐汇区同济药店'),
+];

@@ -35,7 +35,7 @@ describe('canvas recorder', () => {
     await ctx.draw();
     expect(canvas.texts('c')).toEqual([{ text: '二', x: 3, y: 4, fontSize: 30, colour: '#000000' }]);
     const { tempFilePath } = await canvas.toTempFile('c');
-    expect(canvas.exports).toEqual([{ id: 'c', path: tempFilePath, width: 750, height: 1334, ops: canvas.drawn('c') }]);
+    expect(canvas.exports).toEqual([{ id: 'c', path: tempFilePath, width: 750, height: 1334, fileType: 'png', ops: canvas.drawn('c') }]);
     expect(textsOf(canvas.exports[0].ops).map((t) => t.text)).toEqual(['二']);
   });
 

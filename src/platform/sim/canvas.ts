@@ -100,6 +100,21 @@ export class RecordingContext implements CanvasContext {
   fillText(text: string, x: number, y: number) {
     this.add({ op: 'fillText', text: String(text), x, y });
   }
+  moveTo(x: number, y: number) {
+    this.add({ op: 'moveTo', x, y });
+  }
+  arcTo(x1: number, y1: number, x2: number, y2: number, r: number) {
+    this.add({ op: 'arcTo', x1, y1, x2, y2, r });
+  }
+  closePath() {
+    this.add({ op: 'closePath' });
+  }
+  setStrokeStyle(colour: string) {
+    this.add({ op: 'strokeStyle', colour });
+  }
+  setLineWidth(width: number) {
+    this.add({ op: 'lineWidth', width });
+  }
   draw() {
     const ops = this.pending;
     this.pending = [];
@@ -122,6 +137,7 @@ export interface CanvasExport {
   path: string;
   width: number;
   height: number;
+  fileType: 'png' | 'jpg';
   ops: CanvasOp[];
 }
 
@@ -157,12 +173,12 @@ export class SimCanvas implements CanvasService {
     return entry.context;
   }
 
-  async toTempFile(id: string) {
+  async toTempFile(id: string, fileType: 'png' | 'jpg' = 'png') {
     const entry = this.canvases.get(id);
     if (!entry?.drawn) throw { errMsg: 'canvasToTempFilePath:fail canvas is empty' } satisfies PlatformError;
     if (this.exportError) throw { errMsg: `canvasToTempFilePath:fail ${this.exportError}` } satisfies PlatformError;
-    const path = this.files.add(`${id}.png`, entry.drawn.length);
-    this.exports.push({ id, path, width: entry.context.width, height: entry.context.height, ops: [...entry.drawn] });
+    const path = this.files.add(`${id}.${fileType}`, entry.drawn.length);
+    this.exports.push({ id, path, width: entry.context.width, height: entry.context.height, fileType, ops: [...entry.drawn] });
     return { tempFilePath: path };
   }
 

@@ -72,6 +72,21 @@ function replay(g: CanvasRenderingContext2D, ops: CanvasOp[], pictures: Map<stri
       case 'fillText':
         g.fillText(op.text, op.x, op.y);
         break;
+      case 'moveTo':
+        g.moveTo(op.x, op.y);
+        break;
+      case 'arcTo':
+        g.arcTo(op.x1, op.y1, op.x2, op.y2, op.r);
+        break;
+      case 'closePath':
+        g.closePath();
+        break;
+      case 'strokeStyle':
+        g.strokeStyle = op.colour;
+        break;
+      case 'lineWidth':
+        g.lineWidth = op.width;
+        break;
     }
   }
 }
@@ -125,15 +140,15 @@ export class WebCanvas implements CanvasService {
     return entry.context;
   }
 
-  toTempFile(id: string): Promise<{ tempFilePath: string }> {
+  toTempFile(id: string, fileType: 'png' | 'jpg' = 'png'): Promise<{ tempFilePath: string }> {
     const entry = this.canvases.get(id);
     if (!entry?.rendered) return Promise.reject(fail('canvasToTempFilePath:fail canvas is empty'));
     return new Promise((resolve, reject) => {
       try {
         entry.el.toBlob((blob) => {
           if (!blob) return reject(fail('canvasToTempFilePath:fail'));
-          resolve({ tempFilePath: this.files.add(`${id}.png`, blob.size, blob) });
-        }, 'image/png');
+          resolve({ tempFilePath: this.files.add(`${id}.${fileType}`, blob.size, blob) });
+        }, fileType === 'jpg' ? 'image/jpeg' : 'image/png');
       } catch {
         // A tainted canvas refuses to be read.
         reject(fail('canvasToTempFilePath:fail'));
