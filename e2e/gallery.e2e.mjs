@@ -155,6 +155,7 @@ const OVERRIDES = {
   '/pages/salesman/replace': { role: 'salesman', from: SALES_HOME, via: salesMenu('代客认证') },
   '/pages/salesman/grant': { role: 'salesman', from: SALES_HOME, via: navTo('/pages/salesman/grant') },
   '/pages/salesman/rejectRemarks': { role: 'salesman' },
+  '/pages/salesman/promotion': { role: 'salesman', from: SALES_HOME, via: salesMenu('推广') },
   '/pages/salesman/QC/customerList/customerList': { role: 'salesman', from: SALES_HOME, via: salesMenu('收款码') },
   '/pages/salesman/QC/qcDownLoad/qcDownLoad': { role: 'salesman', query: params({ name: '王仁和', organName: '北京市东城区仁和堂中医诊所', url: '/static/images/demo/paycode/pay-1.png' }) },
   '/components/qk-checkline/qk-checkline': { role: 'salesman' },

@@ -119,6 +119,20 @@ function matches(c, body) {
 const clientRow = ({ area: _area, ...row }) => row;
 
 export default {
+  'GET /oa/oaEmployee/publicize/getById': asSalesman(({ query, state }) => {
+    const saved = state.salesman.promotions?.[String(query.deptId)];
+    return ok(saved ?? PROMOTIONS[String(query.deptId)] ?? null);
+  }),
+  'POST /oa/oaEmployee/publicize/saveOrUpdate': asSalesman(({ body, state }) => {
+    if (!employeeOf(body?.deptId, body?.employeeId)) return refuse('事业部信息有误');
+    for (const key of ['title', 'subtitle', 'img', 'detailImg']) if (typeof body[key] !== 'string' || !body[key]) return refuse('请完善信息');
+    const s = state.salesman;
+    s.promotions ??= {};
+    s.nextPromotionId = (s.nextPromotionId ?? 400) + 1;
+    const record = { ...body, id: s.nextPromotionId };
+    s.promotions[String(body.deptId)] = record;
+    return ok({ id: record.id, title: record.title });
+  }),
   'POST /oa/oaEmployee/getScanClientList': asSalesman(({ body }) => {
     const row = employeeOf(body?.deptId, body?.employeeId);
     if (!row) return refuse('事业部信息有误');
@@ -173,3 +187,8 @@ export const PAY_CODE_CUSTOMERS = [
   payCodeRow(2, '李康宁', '北京市朝阳区康宁大药房'),
   payCodeRow(3, '张同济', '上海市徐汇区同济药店'),
 ];
+
+// The promotion each division keeps; every save files a new record, as the app sends it.
+const PROMOTIONS = {
+  101: { id: 301, deptId: 101, title: '颗粒事业部冬季推广', subtitle: '配方颗粒冬季进货满额赠好礼，详情请咨询您的业务员', img: '/static/images/demo/goods.png', detailImg: '/static/images/demo/banner-spring.svg', couponId: 'WINTER2026' },
+};
