@@ -54,4 +54,19 @@ describe('demo salesman workspace', () => {
     expect(after.goodsAuthorizeAccepting).toHaveLength(before.goodsAuthorizeAccepting.length - 2);
     expect(after.goodsAuthorizePass.map((r: { id: number }) => r.id)).toContain(11);
   });
+
+  it('lists pay-code customers only in the division with the pay code, and files each promotion save as a new record', async () => {
+    const token = await loginAs('13800000001');
+    const codes = (await post('/oa/oaEmployee/getScanClientList', { deptId: 101, employeeId: 5101 }, token)).data;
+    expect(codes.map((r: { url: string }) => r.url)).toEqual(['/static/images/demo/paycode/pay-1.png', '/static/images/demo/paycode/pay-2.png', '/static/images/demo/paycode/pay-3.png']);
+    expect((await post('/oa/oaEmployee/getScanClientList', { deptId: 102, employeeId: 5102 }, token)).data).toEqual([]);
+    expect((await post('/oa/oaEmployee/getScanClientList', { deptId: 101, employeeId: 5102 }, token)).success).toBe(0);
+    expect((await get('/oa/oaEmployee/publicize/getById', { deptId: 101 }, token)).data).toMatchObject({ title: '颗粒事业部冬季推广' });
+    const form = { title: '新推广', subtitle: '副', img: '/a.png', detailImg: '/b.png', deptId: 102, employeeId: 5102 };
+    const first = (await post('/oa/oaEmployee/publicize/saveOrUpdate', form, token)).data;
+    const second = (await post('/oa/oaEmployee/publicize/saveOrUpdate', form, token)).data;
+    expect(second.id).not.toBe(first.id);
+    expect((await get('/oa/oaEmployee/publicize/getById', { deptId: 102 }, token)).data).toMatchObject({ id: second.id, title: '新推广' });
+    expect((await post('/oa/oaEmployee/publicize/saveOrUpdate', { ...form, img: '' }, token)).success).toBe(0);
+  });
 });
