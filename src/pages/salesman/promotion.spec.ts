@@ -62,7 +62,7 @@ describe('promotion', () => {
 
   it('a deleted picture is refused with "请完善信息"; a refused save shows its msg and keeps the form', async () => {
     await openPage();
-    await h!.tap('.promo-pic-detailImg .promo-pic-delete');
+    await h!.tap('.promo-pic--detailImg .promo-pic-delete');
     await h!.tap('保存并分享给好友');
     expect(h!.toasts()).toEqual(['请完善信息']);
     await openPage();
@@ -84,17 +84,17 @@ describe('promotion', () => {
     await openPage({});
     h!.main.on('POST', UPLOAD, ok({ url: 'https://img.example.com/up.png' }));
     pick(path, size);
-    await h!.tap(`.promo-upload-${field}`);
+    await h!.tap(`.promo-upload--${field}`);
     await h!.advance(0);
     expect(h!.feedbackState.log.find((e) => e.kind === 'loading')?.title).toBe('上传中');
     expect(h!.showing()?.kind).not.toBe('loading');
     if (refusal) {
       expect(h!.toastLog()).toMatchObject([{ title: refusal, icon: 'none' }]);
       expect(h!.requests({ path: UPLOAD })).toEqual([]);
-      expect(h!.query(`.promo-upload-${field}`)).not.toBeNull();
+      expect(h!.query(`.promo-upload--${field}`)).not.toBeNull();
     } else {
       expect(h!.lastRequest(UPLOAD)!.header).toEqual({ Authorization: 'tok-sales' });
-      expect(h!.find(`.promo-pic-${field} .promo-pic-img`).getAttribute('src')).toBe('https://img.example.com/up.png');
+      expect(h!.find(`.promo-pic--${field} .promo-pic-img`).getAttribute('src')).toBe('https://img.example.com/up.png');
       expect(h!.toasts()).toEqual([]);
     }
   });
@@ -107,18 +107,18 @@ describe('promotion', () => {
     h!.main.on('POST', UPLOAD, reply as never);
     pick('/p/a.jpg', 100);
     vi.useFakeTimers();
-    await h!.tap('.promo-upload-img');
+    await h!.tap('.promo-upload--img');
     await h!.advance(120000);
     const kinds = h!.feedbackState.log.map((e) => e.kind);
     expect(kinds.lastIndexOf('hideLoading')).toBeGreaterThan(kinds.lastIndexOf('loading'));
     expect(h!.showing()?.kind).not.toBe('loading');
     expect(h!.toasts()).toEqual([text]);
-    expect(h!.query('.promo-upload-img')).not.toBeNull();
+    expect(h!.query('.promo-upload--img')).not.toBeNull();
   });
 
   it('a refused load leaves the form empty without a message', async () => {
     await openPage(null, refused('无'));
     expect(h!.toasts()).toEqual([]);
-    expect(h!.query('.promo-upload-img')).not.toBeNull();
+    expect(h!.query('.promo-upload--img')).not.toBeNull();
   });
 });
