@@ -47,8 +47,10 @@ export interface ScannedCustomer {
   userPhone?: string;
 }
 
-export function requestAreaTree(query: { deptId: string; employeeId: string; oaEmployeeType: string }) {
-  return myRequest<AreaNode[]>({ url: '/oa/oaEmployee/getOaAreaTree', method: 'GET', data: query });
+/** The salesman's performance asks it with `roleType` 0 in the address. */
+export function requestAreaTree(query: { deptId: string; employeeId: string; oaEmployeeType: string }, roleType?: 0) {
+  const url = '/oa/oaEmployee/getOaAreaTree' + (roleType === undefined ? '' : '?roleType=' + roleType);
+  return myRequest<AreaNode[]>({ url, method: 'GET', data: query });
 }
 
 export function requestClientList(body: ClientFilter) {
