@@ -63,6 +63,8 @@ const navTo = (url) => (page) => page.evaluate((u) => document.getElementById('a
 /** The salesman home first: it chooses the division the workspace pages read. */
 const SALES_HOME = '/pages/salesman/index';
 const salesMenu = (title) => tap(`.sales-home-menu:has-text("${title}")`);
+/** A manager's menu: the home switches to the division where the demo salesman is a manager first. */
+const managerMenu = (title) => async (page) => (await tap('.qk-navbar-title')(page), await tap('.qk-navbar-item:has-text("精品事业部")')(page), await page.waitForTimeout(200), salesMenu(title)(page));
 
 /**
  * Routes whose role is not the clinic's, or whose openers hand over a query. `query` is a record
@@ -151,7 +153,11 @@ const OVERRIDES = {
   '/pagesMakePoster/makePoster/makePoster': { query: params({ url: '/static/images/demo/poster-1.svg' }) },
   '/pages/salesman/index': { role: 'salesman' },
   '/pages/salesman/acustom': { role: 'salesman', from: SALES_HOME, via: salesMenu('客户列表') },
-  '/pages/salesman/customer': { role: 'salesman', from: SALES_HOME, via: async (page) => (await tap('.qk-navbar-title')(page), await tap('.qk-navbar-item:has-text("精品事业部")')(page), await page.waitForTimeout(200), salesMenu('客户列表')(page)) },
+  '/pages/salesman/customer': { role: 'salesman', from: SALES_HOME, via: managerMenu('客户列表') },
+  '/pages/salesman/achieve': { role: 'salesman', from: SALES_HOME, via: salesMenu('业绩列表') },
+  '/pages/salesman/performanceLlist': { role: 'salesman', from: SALES_HOME, via: managerMenu('业绩列表') },
+  '/pages/salesman/salesManage': { role: 'salesman', from: SALES_HOME, via: managerMenu('合伙人管理') },
+  '/pages/salesman/team': { role: 'salesman', from: SALES_HOME, via: managerMenu('我的团队') },
   '/pages/salesman/replace': { role: 'salesman', from: SALES_HOME, via: salesMenu('代客认证') },
   '/pages/salesman/grant': { role: 'salesman', from: SALES_HOME, via: navTo('/pages/salesman/grant') },
   '/pages/salesman/rejectRemarks': { role: 'salesman' },

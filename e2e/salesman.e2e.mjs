@@ -1,7 +1,9 @@
 // The salesman's road: the phone login of the demo salesman, a division
 // switch at the salesman home, acting for a qualified customer with its badge
-// on the home and purchase tabs, and the badge back to the salesman home.
+// on the home and purchase tabs, and the badge back to the salesman home;
+// then its figures for a period picked on the calendar and an area.
 import assert from 'node:assert/strict';
+import { openSignedIn, qualifiedClinic } from './signedIn.mjs';
 
 const SALESMAN_PHONE = '13800000001';
 const SHOTS = process.env.SALESMAN_SHOTS;
@@ -60,6 +62,55 @@ export const tests = [
       await home.locator('.qk-navbar-name', { hasText: '饮片事业部' }).waitFor({ timeout: 10_000 });
       assert.equal(await page.locator('.vm-page').count(), 1);
       assert.equal(await page.evaluate(() => localStorage.getItem('customerId')), '9306');
+    },
+  },
+  {
+    name: "a salesman's figures reload for a period picked on the calendar, then for an area",
+    timeout: 90_000,
+    run: async ({ open, page, demo }) => {
+      const user = qualifiedClinic({ id: 9001, phone: SALESMAN_PHONE, name: '演示业务员', isSalesman: 1 });
+      await openSignedIn({ open, demo }, user, 'e2e-salesman-stats', { storage: { isSalesman: 1 } });
+      const home = page.locator('.vm-page[data-route="pages/salesman/index"]');
+      await home.locator('.sales-home-menu', { hasText: '业绩列表' }).click();
+
+      const stats = page.locator('.vm-page[data-route="pages/salesman/achieve"]');
+      await stats.locator('.stats-row:not(.stats-row--head)').first().waitFor({ timeout: 15_000 });
+      const lists = () => mainCalls(demo, '/oa/oaEmployee/getSalesmanPerformanceList');
+      assert.deepEqual(lists().at(-1).body, { deptId: '101', regionId: '', provinceId: '', cityId: '', countyId: '', salesmanId: '5101', beginDate: '', endDate: '' });
+      const figures = () => stats.locator('.stats-row:not(.stats-row--head) .stats-cell:nth-child(3)').allTextContents();
+      const whole = await figures();
+
+      // The calendar opens on the division's first month with its first day chosen; one tap ends the period.
+      await stats.locator('.stats-date').click();
+      const picker = stats.locator('.qk-datepicker');
+      await picker.locator('.qk-datepicker-month-title').first().waitFor();
+      assert.equal(await picker.locator('.qk-datepicker-month-title').first().textContent(), '2024年03月');
+      assert.equal(await picker.locator('.qk-datepicker-day.is-checked').count(), 1);
+      await picker.locator('.qk-datepicker-day[data-date="2025-06-30"]:not(.is-gray)').click();
+      await shot(page, 'salesman-period');
+      const asked = lists().length;
+      await picker.locator('.qk-datepicker-confirm').click();
+      await stats.locator('.stats-date-label', { hasText: '03-01至06-30' }).waitFor();
+      await picker.waitFor({ state: 'detached' });
+      assert.equal(lists().length, asked + 1);
+      assert.deepEqual([lists().at(-1).body.beginDate, lists().at(-1).body.endDate], ['2024-03-01', '2025-06-30']);
+      await page.waitForFunction(
+        (before) => JSON.stringify([...document.querySelectorAll('.vm-page[data-route="pages/salesman/achieve"] .stats-row:not(.stats-row--head) .stats-cell:nth-child(3)')].map((c) => c.textContent)) !== before,
+        JSON.stringify(whole),
+      );
+
+      // Areas narrow the list and keep the period.
+      const area = async (level, label) => {
+        await stats.locator('.van-dropdown-menu__item').nth(level).click();
+        await page.locator('.van-dropdown-item__option:visible', { hasText: label }).click();
+        await stats.locator('.van-dropdown-menu__title', { hasText: label }).waitFor();
+      };
+      await area(0, '华北大区');
+      await area(1, '北京市');
+      await page.waitForFunction(() => document.querySelectorAll('.vm-page[data-route="pages/salesman/achieve"] .stats-row:not(.stats-row--head)').length === 2);
+      assert.deepEqual(await stats.locator('.stats-row:not(.stats-row--head) .stats-cell:first-child').allTextContents(), ['仁和堂诊所', '康宁药房']);
+      assert.deepEqual({ ...lists().at(-1).body }, { deptId: '101', regionId: '1', provinceId: '11', cityId: '', countyId: '', salesmanId: '5101', beginDate: '2024-03-01', endDate: '2025-06-30' });
+      await shot(page, 'salesman-figures');
     },
   },
 ];

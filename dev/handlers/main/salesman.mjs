@@ -28,7 +28,7 @@ export const DIVISIONS = [
 
 const node = (id, areaName, children = []) => ({ id, areaName, children });
 
-const AREAS = [
+export const AREAS = [
   node(1, '华北大区', [
     node(11, '北京市', [node(111, '北京市', [node(1111, '东城区'), node(1112, '朝阳区'), node(1113, '海淀区')])]),
     node(12, '河北省', [node(121, '石家庄市', [node(1211, '长安区'), node(1212, '桥西区')])]),
@@ -99,14 +99,14 @@ export function createState() {
   };
 }
 
-const asSalesman = (fn) => (req) => {
+export const asSalesman = (fn) => (req) => {
   const user = userForToken(req.state, req.headers.authorization);
   if (!user) return { success: 1001, msg: '登录已失效，请重新登录' };
   if (!user.isSalesman) return refuse('您不是业务员');
   return fn(req, user);
 };
 
-const employeeOf = (deptId, employeeId) => DIVISIONS.find((d) => String(d.deptId) === String(deptId) && String(d.id) === String(employeeId));
+export const employeeOf = (deptId, employeeId) => DIVISIONS.find((d) => String(d.deptId) === String(deptId) && String(d.id) === String(employeeId));
 
 function matches(c, body) {
   const wanted = [body.regionId, body.provinceId, body.cityId, body.countyId];
