@@ -5,13 +5,13 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue';
 import { platform } from '@/platform';
 import type { ApiResponse } from '@/common/request';
-import { globalData } from '@/common/globalData';
-import { currentRow, divisionRows, requestDepartmentList, type DivisionEmployee } from '@/common/salesman/divisions';
+import type { DivisionEmployee } from '@/common/salesman/divisions';
 import { requestAreaTree } from '@/common/salesman/customers';
 import type { AreaIds } from '@/common/salesman/statistics';
 import { countMonth, periodLabel, type Period } from '@/common/salesman/figures';
 import { useAreaFilter } from '@/composables/useAreaFilter';
-import { useLatest } from '@/composables/useLatest';
+import { useDivisionBar } from '@/composables/useDivisionBar';
+import { useLatest, type Ticket } from '@/composables/useLatest';
 import { replyToast } from '@/composables/kitToast';
 
 export interface StatsQuery extends Period {
@@ -47,9 +47,7 @@ export interface PeriodPick {
 export const PICKER_COLOR = '#F7703B';
 
 export function useStatsFrame<T>(o: StatsFrameOptions<T>) {
-  const filterData = ref<DivisionEmployee[]>([]);
-  const deptId = ref<string | number>('');
-  const divisionData = ref<DivisionEmployee>();
+  const bar = useDivisionBar(o.roleType);
   const areas = useAreaFilter();
   const dateData = ref('请选择日期');
   const dateValue = ref<string[]>([]);
@@ -59,31 +57,23 @@ export function useStatsFrame<T>(o: StatsFrameOptions<T>) {
   const showPageLoading = ref(true);
   const isData = ref(false);
   const rows = shallowRef<T[]>([]) as Ref<T[]>;
-  const divisions = useLatest();
   const lists = useLatest();
 
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
   async function load() {
-    const fresh = divisions.next();
-    const res = await requestDepartmentList(o.roleType);
-    if (!fresh()) return;
-    if (res.success !== 1) {
+    const got = await bar.load();
+    if (got === 'stale') return;
+    if (got === 'refused') {
       // The cover stays; the division bar in front of it still works.
-      replyToast(res);
       isData.value = false;
       return;
     }
-    const list = divisionRows(res.data);
-    const row = currentRow(list);
-    filterData.value = list;
-    deptId.value = globalData.deptId;
-    divisionData.value = row;
-    // Without its own row in this role the page has nobody to count for.
-    if (!row) {
+    if (got === 'missing') {
       showPageLoading.value = false;
       return;
     }
+    const { row, fresh } = got;
     if (o.storesDivision) platform.storage.set('divisionData', row);
     if (o.dated) {
       const created = text(row.createTime).slice(0, 10);
@@ -94,7 +84,7 @@ export function useStatsFrame<T>(o: StatsFrameOptions<T>) {
     getList();
   }
 
-  async function loadAreas(row: DivisionEmployee, fresh: () => boolean) {
+  async function loadAreas(row: DivisionEmployee, fresh: Ticket) {
     const res = await requestAreaTree({ deptId: text(row.deptId), employeeId: text(row.id), oaEmployeeType: text(row.oaEmployeeType) }, o.treeRoleType);
     // A refused tree offers nothing, silently.
     if (!fresh() || res.success !== 1) return;
@@ -102,7 +92,7 @@ export function useStatsFrame<T>(o: StatsFrameOptions<T>) {
   }
 
   async function getList() {
-    const row = divisionData.value;
+    const row = bar.divisionData.value;
     if (!row) return;
     const fresh = lists.next();
     const res = await o.request({ row, areas: areas.ids(), areaId: areas.deepestId(), ...period });
@@ -143,11 +133,8 @@ export function useStatsFrame<T>(o: StatsFrameOptions<T>) {
 
   /** Another division in the bar: everything back to its start, then load again. */
   function reset() {
-    divisions.drop();
+    bar.clear();
     lists.drop();
-    filterData.value = [];
-    deptId.value = '';
-    divisionData.value = undefined;
     areas.reset();
     dateData.value = '请选择日期';
     dateValue.value = [];
@@ -165,9 +152,9 @@ export function useStatsFrame<T>(o: StatsFrameOptions<T>) {
 
   // One record for the page and its frame part; the template reads it unwrapped.
   return reactive({
-    filterData,
-    deptId,
-    divisionData,
+    filterData: bar.filterData,
+    deptId: bar.deptId,
+    divisionData: bar.divisionData,
     levels: areas.levels,
     dated: !!o.dated,
     dateData,
