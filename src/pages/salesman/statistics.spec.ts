@@ -277,3 +277,86 @@ describe('division switch', () => {
     expect(h!.text()).toContain('暂无运营数据');
   });
 });
+
+describe('the period', () => {
+  const picker = () => h!.query('.qk-datepicker');
+  const day = (date: string) => h!.find(`.qk-datepicker-day[data-date="${date}"]:not(.is-gray)`);
+  async function pick(end: string) {
+    await h!.tap('.stats-date');
+    await settle(20);
+    await h!.tap(day(end));
+    await h!.tap('.qk-datepicker-confirm');
+    await settle(20);
+  }
+
+  it('offers the months from the division start, and "完成" labels the period and asks again', async () => {
+    await openPage('achieve', []);
+    await h!.tap('.stats-date');
+    await settle(20);
+    const months = texts(h!, '.qk-datepicker-month-title');
+    expect(months).toHaveLength(16);
+    expect([months[0], months[15]]).toEqual(['2021年11月', '2023年02月']);
+    expect(texts(h!, '.qk-datepicker-day.is-checked .qk-datepicker-tips')).toEqual(['开始']);
+    expect(h!.find('.qk-datepicker-day.is-checked').dataset.date).toBe('2021-11-20');
+    expect(h!.query('.qk-datepicker-confirm')).toBeNull();
+    await h!.tap(day('2023-02-14'));
+    expect(texts(h!, '.qk-datepicker-day.is-checked .qk-datepicker-tips')).toEqual(['开始', '结束']);
+    expect(texts(h!, '.qk-datepicker-confirm')).toEqual(['完成']);
+    await h!.tap('.qk-datepicker-confirm');
+    await settle(20);
+    expect(picker()).toBeNull();
+    expect(texts(h!, '.stats-date-label')).toEqual(['11-20至02-14']);
+    expect(sent('achieve')).toMatchObject({ beginDate: '2021-11-20', endDate: '2023-02-14' });
+
+    // Opened again, only the division's first day is chosen.
+    await h!.tap('.stats-date');
+    await settle(20);
+    expect([...h!.el().querySelectorAll<HTMLElement>('.qk-datepicker-day.is-checked')].map((el) => el.dataset.date)).toEqual(['2021-11-20']);
+    expect(h!.query('.qk-datepicker-confirm')).toBeNull();
+  });
+
+  it.each([
+    ['performanceLlist', '11-20至02-14'],
+    ['salesManage', '2021-11-20至2023-02-14'],
+  ] as const)('on %s the label reads %s and both days go out', async (page, label) => {
+    await openPage(page, []);
+    await pick('2023-02-14');
+    expect(texts(h!, '.stats-date-label')).toEqual([label]);
+    expect(sent(page)).toMatchObject({ beginDate: '2021-11-20', endDate: '2023-02-14' });
+  });
+
+  it('closing the sheet keeps the period and asks nothing', async () => {
+    await openPage('achieve', []);
+    const asked = h!.requests({ path: LISTS.achieve }).length;
+    await h!.tap('.stats-date');
+    await settle(20);
+    await h!.tap(day('2022-03-01'));
+    await h!.tap('.qk-datepicker-close');
+    await settle(20);
+    expect(picker()).toBeNull();
+    expect(texts(h!, '.stats-date-label')).toEqual(['请选择日期']);
+    expect(h!.requests({ path: LISTS.achieve })).toHaveLength(asked);
+  });
+
+  it('a division switch clears the period and the areas, and the picker starts at the new division', async () => {
+    await openPage('achieve', []);
+    await pick('2022-05-01');
+    await choose(0, '华北');
+    await choose(1, '北京');
+    await choose(2, '北京市');
+    await choose(3, '东城');
+    expect(sent('achieve')).toMatchObject({ countyId: '1111', beginDate: '2021-11-20', endDate: '2022-05-01' });
+    await h!.tap('.qk-navbar-title');
+    await h!.tap('事业部2');
+    await settle(120);
+    expect(Object.entries(sent('achieve'))).toEqual(Object.entries({ deptId: '2', regionId: '', provinceId: '', cityId: '', countyId: '', salesmanId: '502', beginDate: '', endDate: '' }));
+    expect(texts(h!, '.stats-date-label')).toEqual(['请选择日期']);
+    expect(titles()).toEqual(['全部', '全部', '全部', '全部']);
+    expect(h!.storage.get('divisionData')).toMatchObject({ deptId: 2 });
+    await h!.tap('.stats-date');
+    await settle(20);
+    const months = texts(h!, '.qk-datepicker-month-title');
+    expect([months[0], months.at(-1), months.length]).toEqual(['2022年06月', '2023年02月', 9]);
+    expect([...h!.el().querySelectorAll<HTMLElement>('.qk-datepicker-day.is-checked')].map((el) => el.dataset.date)).toEqual(['2022-06-01']);
+  });
+});
