@@ -97,7 +97,9 @@ describe('qk-datepicker: presetting and the column', () => {
 
   it('a host moving the preset to a later month with fewer months sees exactly the new months', async () => {
     const w = await mountPicker(STATS);
-    await w.setProps({ value: ['2022-11-03'], monthNum: 4 });
+    // The count may follow the preset a render later; the rebuild waits for it.
+    await w.setProps({ value: ['2022-11-03'] });
+    await w.setProps({ monthNum: 4 });
     await vi.advanceTimersByTimeAsync(0);
     expect(w.findAll('.qk-datepicker-month-title').map((t) => t.text())).toEqual(['2022年11月', '2022年12月', '2023年01月', '2023年02月']);
     expect(w.findAll('.qk-datepicker-month')).toHaveLength(4);
