@@ -71,11 +71,13 @@ describe('qk-datepicker: presetting and the column', () => {
     expect(w.find('.qk-datepicker-month-title').text()).toBe(firstTitle);
   });
 
-  it('without a format reads common texts and hands back yyyy/mm/dd', async () => {
-    const w = await mountPicker({ ...STATS, format: '', value: ['2022/1/5'] });
+  it('without a format reads common texts and hands back yyyy/mm/dd and whole days', async () => {
+    const w = await mountPicker({ ...STATS, format: '', value: ['2022/1/5 08:30'] });
     await tap(w, '2022-01-07');
     await w.find('.qk-datepicker-confirm').trigger('click');
     expect(confirmed(w)).toEqual([['2022/01/05', '2022/01/07']]);
+    const [[result]] = w.emitted('confirm') as [[DatePickResult]];
+    expect(result.date[0].getTime()).toBe(new Date(2022, 0, 5).getTime());
   });
 
   it('monthNum 0 draws the header and the week row and no months', async () => {
