@@ -325,6 +325,19 @@ describe('the period', () => {
     expect(sent(page)).toMatchObject({ beginDate: '2021-11-20', endDate: '2023-02-14' });
   });
 
+  it('every day of the offered months can be chosen, before the start day and after today; earlier months are not offered', async () => {
+    await openPage('achieve', []);
+    await h!.tap('.stats-date');
+    await settle(20);
+    expect(h!.query('.qk-datepicker-day[data-date^="2021-10-"]:not(.is-gray)')).toBeNull();
+    await h!.tap(day('2021-11-03'));
+    await h!.tap('.qk-datepicker-confirm');
+    await settle(20);
+    expect(sent('achieve')).toMatchObject({ beginDate: '2021-11-03', endDate: '2021-11-20' });
+    await pick('2023-02-28');
+    expect(texts(h!, '.stats-date-label')).toEqual(['11-20至02-28']);
+  });
+
   it('closing the sheet keeps the period and asks nothing', async () => {
     await openPage('achieve', []);
     const asked = h!.requests({ path: LISTS.achieve }).length;
