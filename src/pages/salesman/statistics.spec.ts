@@ -338,6 +338,19 @@ describe('the period', () => {
     expect(texts(h!, '.stats-date-label')).toEqual(['11-20至02-28']);
   });
 
+  it('a division row without a start date offers the current month with no day chosen', async () => {
+    await openPage('performanceLlist', [], { deptId: 2 });
+    await h!.tap('.stats-date');
+    await settle(20);
+    expect(texts(h!, '.qk-datepicker-month-title')).toEqual(['2023年02月']);
+    expect(h!.query('.qk-datepicker-day.is-checked')).toBeNull();
+    await h!.tap(day('2023-02-01'));
+    await h!.tap(day('2023-02-07'));
+    await h!.tap('.qk-datepicker-confirm');
+    await settle(20);
+    expect(sent('performanceLlist')).toMatchObject({ beginDate: '2023-02-01', endDate: '2023-02-07' });
+  });
+
   it('closing the sheet keeps the period and asks nothing', async () => {
     await openPage('achieve', []);
     const asked = h!.requests({ path: LISTS.achieve }).length;
