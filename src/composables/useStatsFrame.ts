@@ -5,6 +5,7 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue';
 import { platform } from '@/platform';
 import type { ApiResponse } from '@/common/request';
+import type { DatePickResult } from '@/common/calendar';
 import type { DivisionEmployee } from '@/common/salesman/divisions';
 import { requestAreaTree } from '@/common/salesman/customers';
 import type { AreaIds } from '@/common/salesman/statistics';
@@ -36,11 +37,6 @@ export interface StatsFrameOptions<T> {
   read(data: unknown): T[];
   /** What a refused list leaves: the rows shown before, none, or none under the cover. */
   refused: 'keep' | 'clear' | 'cover';
-}
-
-/** What the period picker hands back on "完成". */
-export interface PeriodPick {
-  value: string[];
 }
 
 /** Accent of the period picker on these pages. */
@@ -122,7 +118,7 @@ export function useStatsFrame<T>(o: StatsFrameOptions<T>) {
   }
 
   /** "完成" hands the period over; the backdrop and the close mark only close. */
-  function confirmDate(pick: PeriodPick | false) {
+  function confirmDate(pick: DatePickResult | false) {
     showPicker.value = false;
     if (!pick || !Array.isArray(pick.value) || pick.value.length < 2) return;
     period.beginDate = text(pick.value[0]);
