@@ -34,8 +34,8 @@ afterEach(() => {
 });
 
 const route = (path: string) => path.slice(1);
-/** The first-generation form's picker answers, as its pickers confirm them. */
-const picker = (h: Harness) => h.vm().$.exposed as { pickSex: (e: unknown) => void; pickBirthday: (e: unknown) => void };
+/** The first-generation form's picker answers, as its pickers confirm them (the page is the shared form alone). */
+const picker = (h: Harness) => h.vm().$.subTree.component.exposed as { pickSex: (e: unknown) => void; pickBirthday: (e: unknown) => void };
 /** Opens one of the oncology form's picker rows, taps an entry in each column, confirms. */
 async function pickOn(h: Harness, kind: 'sex' | 'birthday', ...entries: string[]) {
   await h.tap(`.edit-patient-${kind}`);
