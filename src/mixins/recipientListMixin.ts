@@ -1,15 +1,11 @@
-// The buyer's recipient and invoice-title lists: rows that swipe open one at a
-// time to show "删除", a deletion the stored choice follows, and, opened with
-// the checkout's `sourceType`, a tap that hands the row back to it. A page
+// The buyer's recipient and invoice-title lists (rows: `recipient-rows`): the
+// rows' open flags, a deletion the stored choice follows, and, opened with the
+// checkout's `sourceType`, a tap that hands the row back to it. A page
 // supplies `onListRead(rows)` and `handOver(row)`.
-import { defineComponent, markRaw } from 'vue';
+import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { showReplyData, showServerMessage } from '@/common/serverMessage';
 import { choosingSource, deleteRecord, followDeletion, requestList, type RecordKind } from '@/common/cart/recipients';
-
-interface Closable {
-  close(): void;
-}
 
 export interface RecipientRow {
   id?: number | string;
@@ -23,7 +19,6 @@ export function recipientListMixin<T extends RecipientRow>(kind: RecordKind) {
       return {
         sourceType: undefined as string | undefined,
         list: [] as T[],
-        cells: markRaw([] as (Closable | null)[]),
         deleting: false,
       };
     },
@@ -45,15 +40,14 @@ export function recipientListMixin<T extends RecipientRow>(kind: RecordKind) {
         this.list = rows as typeof this.list;
         this.onListRead(rows);
       },
-      setCell(i: number, el: unknown) {
-        this.cells[i] = (el as Closable | null) ?? null;
-      },
-      /** One open row at a time. */
+      /** One open row at a time (the rows close the others' cells). */
       opened(i: number) {
         this.list.forEach((row, k) => {
           row.show = k === i;
-          if (k !== i) this.cells[k]?.close();
         });
+      },
+      closed(row: T) {
+        row.show = false;
       },
       chooseRow(row: T) {
         if (choosingSource(this.sourceType) === undefined) return;
