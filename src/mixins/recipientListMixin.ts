@@ -1,7 +1,8 @@
 // The buyer's recipient and invoice-title lists (rows: `recipient-rows`): the
 // rows' open flags, a deletion the stored choice follows, and, opened with the
 // checkout's `sourceType`, a tap that hands the row back to it. A page
-// supplies `onListRead(rows)` and `handOver(row)`.
+// supplies `onListRead(rows)`, `handOver(row)`, `editRow(row)` and `addRow()`,
+// and binds the rows' events with `v-on="rowEvents"`.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { showReplyData, showServerMessage } from '@/common/serverMessage';
@@ -25,11 +26,20 @@ export function recipientListMixin<T extends RecipientRow>(kind: RecordKind) {
     onLoad(query: Record<string, string | undefined>) {
       this.sourceType = query.sourceType;
     },
+    computed: {
+      rowEvents(): Record<string, (...args: never[]) => unknown> {
+        return { open: this.opened, close: this.closed, choose: this.chooseRow, edit: this.editRow, remove: this.deleteRow, add: this.addRow };
+      },
+    },
     methods: {
       /** What follows a list that came back. */
       onListRead(_rows: T[]) {},
       /** Gives the chosen row to the checkout. */
       handOver(_row: T) {},
+      /** Opens the row's edit page. */
+      editRow(_row: T) {},
+      /** Opens the edit page for a new row. */
+      addRow() {},
 
       async getList() {
         const { res, rows } = await requestList<T>(kind);
