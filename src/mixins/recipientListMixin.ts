@@ -1,15 +1,12 @@
-// The buyer's recipient and invoice-title lists: rows that swipe open one at a
-// time to show "删除", a deletion the stored choice follows, and, opened with
-// the checkout's `sourceType`, a tap that hands the row back to it. A page
-// supplies `onListRead(rows)` and `handOver(row)`.
-import { defineComponent, markRaw } from 'vue';
+// The buyer's recipient and invoice-title lists (rows: `recipient-rows`): the
+// rows' open flags, a deletion the stored choice follows, and, opened with the
+// checkout's `sourceType`, a tap that hands the row back to it. A page
+// supplies `onListRead(rows)`, `handOver(row)`, `editRow(row)` and `addRow()`,
+// and binds the rows' events with `v-on="rowEvents"`.
+import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { showReplyData, showServerMessage } from '@/common/serverMessage';
 import { choosingSource, deleteRecord, followDeletion, requestList, type RecordKind } from '@/common/cart/recipients';
-
-interface Closable {
-  close(): void;
-}
 
 export interface RecipientRow {
   id?: number | string;
@@ -23,18 +20,26 @@ export function recipientListMixin<T extends RecipientRow>(kind: RecordKind) {
       return {
         sourceType: undefined as string | undefined,
         list: [] as T[],
-        cells: markRaw([] as (Closable | null)[]),
         deleting: false,
       };
     },
     onLoad(query: Record<string, string | undefined>) {
       this.sourceType = query.sourceType;
     },
+    computed: {
+      rowEvents(): Record<string, (...args: never[]) => unknown> {
+        return { open: this.opened, close: this.closed, choose: this.chooseRow, edit: this.editRow, remove: this.deleteRow, add: this.addRow };
+      },
+    },
     methods: {
       /** What follows a list that came back. */
       onListRead(_rows: T[]) {},
       /** Gives the chosen row to the checkout. */
       handOver(_row: T) {},
+      /** Opens the row's edit page. */
+      editRow(_row: T) {},
+      /** Opens the edit page for a new row. */
+      addRow() {},
 
       async getList() {
         const { res, rows } = await requestList<T>(kind);
@@ -45,15 +50,14 @@ export function recipientListMixin<T extends RecipientRow>(kind: RecordKind) {
         this.list = rows as typeof this.list;
         this.onListRead(rows);
       },
-      setCell(i: number, el: unknown) {
-        this.cells[i] = (el as Closable | null) ?? null;
-      },
-      /** One open row at a time. */
+      /** One open row at a time (the rows close the others' cells). */
       opened(i: number) {
         this.list.forEach((row, k) => {
           row.show = k === i;
-          if (k !== i) this.cells[k]?.close();
         });
+      },
+      closed(row: T) {
+        row.show = false;
       },
       chooseRow(row: T) {
         if (choosingSource(this.sourceType) === undefined) return;
