@@ -195,6 +195,20 @@ describe('the internet hospitals’ chat pages', () => {
     expect(entries(clinic.store, 'newInternetHospitalCustomerChat', EXPERT.phone)).toEqual([]);
   });
 
+  it.each(EACH)('%s: the anchor under the conversation is scrolled into view once the page shows', async (_r, page) => {
+    const scrolled: string[] = [];
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.id);
+    });
+    try {
+      const { clinic } = await clinicOn(page);
+      await clinic.h.advance(300);
+      expect(scrolled).toContain('bottom_1');
+    } finally {
+      scroll.mockRestore();
+    }
+  });
+
   it.each(EACH)('%s: a call from the input bar rings the expert phone on its page, and an early hang-up stops the ringing', async (_r, page) => {
     const { clinic, expert, world } = await clinicOn(page, CHAT, { expert: true });
     await clinic.h.tap('[data-call="video"]');
