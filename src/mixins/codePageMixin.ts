@@ -22,6 +22,8 @@ export const codePageMixin = defineComponent({
       text: '获取验证码',
       timer: undefined as ReturnType<typeof setInterval> | undefined,
       resending: false,
+      /** A code is being checked or was accepted: a second completion waits. */
+      entering: false,
     };
   },
   /** The previous page has just sent the code: the countdown starts at once. */
@@ -32,25 +34,37 @@ export const codePageMixin = defineComponent({
   },
   methods: {
     /**
-     * The button: once the countdown has ended, a new code to `phone`, sent
-     * signed to `sendPath`; the countdown then starts again. Gives the new
-     * smsId, or undefined when no code was sent.
+     * The button: once the countdown has ended, a new code to the number, sent
+     * signed to `sendPath`; its smsId replaces the old one and the countdown
+     * starts again.
      */
-    async resendCode(sendPath: string, phone: string): Promise<string | undefined> {
-      if (this.status || this.resending) return undefined;
+    async resendCode(sendPath: string) {
+      if (this.status || this.resending) return;
       this.resending = true;
-      const res = await sendSignedCode(sendPath, phone);
+      const res = await sendSignedCode(sendPath, this.phoneNum);
       this.resending = false;
       if (res.success === 1) {
         platform.feedback.toast({ title: '验证码获取成功' });
         this.getCode();
-        return String(res.data?.smsId ?? '');
+        this.smsId = String(res.data?.smsId ?? '');
+      } else if (res.success === 0) {
+        showServerMessage(res);
       }
-      if (res.success === 0) showServerMessage(res);
-      return undefined;
     },
-    /** The code was accepted: the countdown stops, the login is kept, and the routing runs 2 s after `title`. */
-    enterWith(reply: LoginReply, title: string, way: LoginWay) {
+    /**
+     * The four digits are in: `send` submits them and gives the login to keep,
+     * or undefined once it has said why not (the boxes then take another try).
+     * An accepted code stops the countdown, keeps the login and routes 2 s after `title`.
+     */
+    async enterCode(code: string, send: () => Promise<LoginReply | undefined>, title: string, way: LoginWay) {
+      this.verCode = code;
+      if (this.entering) return;
+      this.entering = true;
+      const reply = await send();
+      if (!reply) {
+        this.entering = false;
+        return;
+      }
       this.clearTimer();
       this.reset();
       saveLogin(reply);
