@@ -2,7 +2,7 @@
 // the division bar, the area filter, the period and the loading cover. The
 // page says how it asks its list, how it reads the reply and what a refusal
 // leaves on screen.
-import { reactive, ref, shallowRef, type Ref } from 'vue';
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue';
 import { platform } from '@/platform';
 import type { ApiResponse } from '@/common/request';
 import type { DatePickResult } from '@/common/calendar';
@@ -51,20 +51,16 @@ export function useStatsFrame<T>(o: StatsFrameOptions<T>) {
   const monthNum = ref<number>();
   const period: Period = { beginDate: '', endDate: '' };
   const showPageLoading = ref(true);
-  const isData = ref(false);
   const rows = shallowRef<T[]>([]) as Ref<T[]>;
+  const isData = computed(() => rows.value.length > 0);
   const lists = useLatest();
 
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
   async function load() {
     const got = await bar.load();
-    if (got === 'stale') return;
-    if (got === 'refused') {
-      // The cover stays; the division bar in front of it still works.
-      isData.value = false;
-      return;
-    }
+    // A refusal keeps the cover; the division bar in front of it still works.
+    if (got === 'stale' || got === 'refused') return;
     if (got === 'missing') {
       showPageLoading.value = false;
       return;
@@ -96,7 +92,6 @@ export function useStatsFrame<T>(o: StatsFrameOptions<T>) {
     if (res.success === 1) {
       showPageLoading.value = false;
       rows.value = o.read(res.data);
-      isData.value = rows.value.length > 0;
       return;
     }
     replyToast(res);
@@ -105,7 +100,6 @@ export function useStatsFrame<T>(o: StatsFrameOptions<T>) {
       return;
     }
     rows.value = [];
-    isData.value = false;
     if (o.refused === 'clear') showPageLoading.value = false;
   }
 
@@ -139,7 +133,6 @@ export function useStatsFrame<T>(o: StatsFrameOptions<T>) {
     period.beginDate = '';
     period.endDate = '';
     showPageLoading.value = true;
-    isData.value = false;
     rows.value = [];
     load();
   }

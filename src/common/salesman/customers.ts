@@ -2,6 +2,7 @@
 // waiting to be certified and a customer's qualification record.
 import { myRequest } from '@/common/request';
 import type { CityEntry } from '@/common/region';
+import { recordRows } from '@/common/records';
 
 /** One customer of a salesman or a manager. */
 export interface SalesCustomer {
@@ -69,11 +70,7 @@ export function requestCustomerQualification(userId: string) {
   return myRequest<Record<string, unknown> | null>({ url: '/user/appQualification/getByUserId?customerId=' + encodeURIComponent(userId), method: 'GET' });
 }
 
-/** The records of a list reply; anything else is none. */
-export function recordRows<T>(data: unknown): T[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((row) => typeof row === 'object' && row !== null && !Array.isArray(row)) as T[];
-}
+export { recordRows } from '@/common/records';
 
 /** The drop-down options of one level of the area tree. */
 export function areaOptions(nodes: unknown): AreaOption[] {

@@ -3,6 +3,7 @@
 import { platform } from '@/platform';
 import { myRequest } from '@/common/request';
 import { globalData } from '@/common/globalData';
+import { recordRows } from '@/common/records';
 
 /** The employee's row in one division. */
 export interface DivisionEmployee {
@@ -33,8 +34,7 @@ export function requestDepartmentList(roleType: RoleType) {
 
 /** The rows of a division-list reply; anything but a list of records is none. */
 export function divisionRows(data: unknown): DivisionEmployee[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((row): row is DivisionEmployee => typeof row === 'object' && row !== null && !Array.isArray(row));
+  return recordRows<DivisionEmployee>(data);
 }
 
 export function sameDept(a: unknown, b: unknown): boolean {

@@ -1,6 +1,7 @@
 // How the workspace's statistics show their figures, periods and area trees.
 import { formatePrice } from '@/common/filters';
 import { isNumeric } from '@/common/money';
+import { recordRows } from '@/common/records';
 
 export interface Period {
   beginDate: string;
@@ -47,8 +48,6 @@ export function periodLabel(period: Period, whole = false): string {
   return cut(period.beginDate) + '至' + cut(period.endDate);
 }
 
-const records = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter((v) => typeof v === 'object' && v !== null && !Array.isArray(v)) : []);
-
 export interface TreeLine<T> {
   node: T;
   /** 1 to 3: the first level under the reply's own nodes. */
@@ -60,7 +59,7 @@ export interface TreeLine<T> {
 export function treeLines<T extends { children?: T[] | null }>(data: unknown): TreeLine<T>[] {
   const lines: TreeLine<T>[] = [];
   const walk = (nodes: unknown, level: number, path: string) => {
-    records<T>(nodes).forEach((node, i) => {
+    recordRows<T>(nodes).forEach((node, i) => {
       const key = `${path}.${i}`;
       if (level > 0) lines.push({ node, level: level as 1 | 2 | 3, key });
       if (level < 3) walk(node.children, level + 1, key);
